@@ -25,5 +25,6 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /** The headers in the `_headers` file format that many static hosts read. */
 export function headersFile(): string {
   const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
-  return ['/*', ...lines, ''].join('\n');
+  // The service worker must be revalidated, or browsers keep finding the old version.
+  return ['/*', ...lines, '/sw.js', '  Cache-Control: no-cache', ''].join('\n');
 }
