@@ -45,7 +45,10 @@ function PanelSlot({
 }) {
   const isOpen = useObservable(open);
   return (
-    <CrossFade contentKey={isOpen ? title : undefined} className="home__layer panel-slot">
+    <CrossFade
+      contentKey={isOpen ? title : undefined}
+      className={`panel-slot panel-slot--${title.toLowerCase()}`}
+    >
       {isOpen && children()}
     </CrossFade>
   );
