@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/state/registry';
 import { HomePageController } from './controller';
 import { parseRecipes } from './recipe';
@@ -85,6 +85,17 @@ async function homeWithRecipes(): Promise<HomePageController> {
   return controller;
 }
 
+// jsdom lays nothing out; give every element a phone-sized box so the virtual lists build their rows.
+beforeAll(() => {
+  for (const [name, size] of [
+    ['clientWidth', 360],
+    ['clientHeight', 720],
+    ['offsetWidth', 360],
+    ['offsetHeight', 720],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
+  }
+});
 beforeEach(() => {
   builds.clear();
 });
