@@ -6,9 +6,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { DISHES } from './catalogue.mjs';
+import { INTRO_SCENES } from './intro-scenes.mjs';
 import { jpeg, jpegWithin, rasterise } from './lib/raster.mjs';
 import { dishCenter, renderScene } from './lib/scene.mjs';
+import { faviconSvg, logoSvg, maskableSvg } from './logo.mjs';
 import { imageName, recipeFile } from './recipes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -17,6 +20,7 @@ const out = (...parts) => join(root, 'public', ...parts);
 const PHOTO = { width: 1080, height: 1920 };
 const PHOTO_MAX_BYTES = 250 * 1024;
 const CARD_SIZE = 256;
+const INTRO = { width: 1200, height: 600 };
 
 async function write(path, bytes) {
   await mkdir(dirname(path), { recursive: true });
@@ -38,8 +42,30 @@ async function recipePicture(dish) {
   await write(out('assets', 'recipe_images', 'card', name), await jpeg(card, 72));
 }
 
+async function introPicture({ name, scene }) {
+  const image = await rasterise(renderScene(scene, { ...INTRO, seed: `intro${name}` }), {
+    seed: `intro${name}`,
+    grain: 2,
+  });
+  await write(out('assets', 'intro_images', `${name}.jpg`), await jpeg(image, 84));
+}
+
+const png = (svg, size) =>
+  sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+
+async function logoAndIcons() {
+  await write(out('assets', 'logo.png'), await png(logoSvg(), 512));
+  await write(out('icons', 'icon-192.png'), await png(logoSvg(), 192));
+  await write(out('icons', 'icon-512.png'), await png(logoSvg(), 512));
+  await write(out('icons', 'icon-maskable-512.png'), await png(maskableSvg(), 512));
+  await write(out('favicon.svg'), faviconSvg());
+}
+
 const only = process.argv.slice(2);
 const started = Date.now();
 await write(out('assets', 'data', 'recipes.json'), recipeFile(DISHES));
-await Promise.all(DISHES.filter((d) => !only.length || only.includes(d.slug)).map(recipePicture));
+await Promise.all([
+  ...DISHES.filter((d) => !only.length || only.includes(d.slug)).map(recipePicture),
+  ...(only.length ? [] : [...INTRO_SCENES.map(introPicture), logoAndIcons()]),
+]);
 console.log(`assets written in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -80,6 +80,18 @@ const PROPS = {
     );
   },
 
+  /** A paper straw standing in a drink, seen from above: a short striped stub with its open end. */
+  straw(ctx, { x, y, rot = 0, length = 160, tone = '#ffffff', stripe = '#7cb342' }) {
+    const w = length * 0.16;
+    const d = `M0 ${n(-w / 2)}L${n(length)} ${n(-w / 2)}L${n(length)} ${n(w / 2)}L0 ${n(w / 2)}Z`;
+    let out = shadowed(ctx, x, y, rot, d, tone, 18);
+    let stripes = '';
+    for (let i = 0; i < length; i += w * 1.4)
+      stripes += `M${n(i)} ${n(-w / 2)}L${n(i + w * 0.6)} ${n(w / 2)}`;
+    out += `<g transform="translate(${n(x)} ${n(y)}) rotate(${n(rot)})">${el('path', { d: stripes, stroke: stripe, 'stroke-width': w * 0.35 })}${el('ellipse', { cx: length, cy: 0, rx: w * 0.25, ry: w / 2, fill: shade(stripe, -0.4) })}</g>`;
+    return out;
+  },
+
   /** A folded cloth napkin in colour `color`, a soft rectangle with a fold line and a woven texture. */
   napkin(ctx, { x, y, rot = 0, width = 520, height = 760, color = '#c9b79c', stripe }) {
     const { defs } = ctx;

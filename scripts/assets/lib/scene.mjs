@@ -14,14 +14,20 @@ export function renderScene(scene, { width, height, seed }) {
   const random = (label) => createRandomFor(seed, label);
   const ctx = { width, height, defs, random: random('surface') };
   let body = surface(ctx, scene.surface);
-  for (const [i, p] of (scene.props ?? []).entries()) body += prop({ ...ctx, random: random(`prop${i}`) }, p);
+  const props = (above) =>
+    (scene.props ?? [])
+      .map((p, i) => (Boolean(p.above) === above ? prop({ ...ctx, random: random(`prop${i}`) }, p) : ''))
+      .join('');
+  body += props(false);
   body += layersMarkup({ ...ctx, random: random('table') }, scene.table ?? [], null);
   for (const [i, side] of (scene.sides ?? []).entries()) {
     body += dish({ ...ctx, random: random(`side${i}`) }, side, side.at[0], side.at[1]);
   }
   const [cx, cy] = dishCenter(scene, { width, height });
   body += dish({ ...ctx, random: random('main') }, scene, cx, cy);
-  body += lightAndVignette(ctx);
+  // Props marked `above` lie on the food or stand in a drink rather than on the table.
+  body += props(true);
+  body += scene.light === 'white' ? whiteFeather(ctx) : lightAndVignette(ctx);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs.markup()}${body}</svg>`;
 }
 
@@ -157,6 +163,17 @@ function positions(random, layer, food, size) {
     placed.push([x, y]);
   }
   return placed;
+}
+
+/** Fades the picture's borders into white, for pictures shown on a white page. */
+function whiteFeather({ width, height, defs }) {
+  const feather = defs.radial('feather', [
+    [0, '#fff', 0],
+    [0.7, '#fff', 0],
+    [0.94, '#fff', 0.9],
+    [1, '#fff', 1],
+  ]);
+  return el('rect', { x: 0, y: 0, width, height, fill: feather });
 }
 
 /** Overall fall-off of the light, and a darker foot where the app sets its white text. */

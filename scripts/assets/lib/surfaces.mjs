@@ -84,6 +84,21 @@ const SURFACES = {
     );
   },
 
+  /** A pale, faintly mottled tabletop for pictures that sit on a white page. */
+  paper(ctx, tone) {
+    const { width, height, defs } = ctx;
+    const box = { x: 0, y: 0, width, height };
+    const mottle = noiseFill(defs, {
+      dark: shade(tone, -0.05),
+      light: shade(tone, 0.04),
+      frequency: '0.004',
+      octaves: 4,
+      seed: 19,
+      contrast: 1.5,
+    });
+    return el('rect', { ...box, fill: tone, filter: mottle });
+  },
+
   stone(ctx, tone) {
     const { width, height, defs } = ctx;
     const box = { x: 0, y: 0, width, height };

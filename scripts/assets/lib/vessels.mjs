@@ -176,6 +176,29 @@ const VESSELS = {
     return { under, over, food: { cx, cy, r: R * fill } };
   },
 
+  /** A drinking glass seen from above: a thin clear rim around the drink. */
+  glass(ctx, { color, radius: R, fill = 0.88 }, cx, cy) {
+    const { defs } = ctx;
+    const clear = defs.radial('glass', [
+      [0, '#ffffff', 0.1],
+      [0.85, '#ffffff', 0.25],
+      [1, '#dfe8ea', 0.9],
+    ]);
+    const under =
+      castShadow(ctx, cx, cy, R, 0.7) +
+      el('circle', {
+        cx,
+        cy,
+        r: R,
+        fill: clear,
+        stroke: shade(color, -0.2),
+        'stroke-width': R * 0.02,
+        'stroke-opacity': 0.5,
+      });
+    const over = rimLight(ctx, cx, cy, R, R * 0.1) + wellShade(ctx, cx, cy, R * fill, 0.35);
+    return { under, over, food: { cx, cy, r: R * fill } };
+  },
+
   skillet(ctx, { color, radius: R, fill = 0.8, handle = 35 }, cx, cy) {
     const { defs } = ctx;
     const a = (handle * Math.PI) / 180;
