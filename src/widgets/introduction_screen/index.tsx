@@ -196,11 +196,17 @@ function IntroductionPageView({ page }: { readonly page: IntroductionPage }) {
     bodyPadding = 16,
   } = page.decoration ?? {};
   return (
-    <section className="introduction__page" style={{ backgroundColor: pageColor }}>
-      <div className="introduction__image" style={{ flexGrow: imageFlex, paddingTop: imagePaddingTop }}>
+    <section
+      className="introduction__page"
+      style={{
+        backgroundColor: pageColor,
+        gridTemplateRows: `minmax(0, ${imageFlex}fr) minmax(0, ${bodyFlex}fr)`,
+      }}
+    >
+      <div className="introduction__image" style={{ paddingTop: imagePaddingTop }}>
         {page.image}
       </div>
-      <div className="introduction__text" style={{ flexGrow: bodyFlex }}>
+      <div className="introduction__text">
         <div className="introduction__text-scroll" style={{ padding: contentMargin }}>
           <h2 className="introduction__title" style={{ ...titleTextStyle, marginBottom: titleGap }}>
             {page.title}
