@@ -19,3 +19,20 @@ export async function keepScreenshot(page: Page, project: string, name: string):
   );
   await page.screenshot({ path: `test-results/screenshots/${project}-${scheme}-${name}.png` });
 }
+
+/** Records, from the page's first script on, the name of every route that comes on screen. */
+export async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { routesSeen: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const routes = [node, ...node.querySelectorAll<HTMLElement>('[data-route]')];
+          for (const route of routes) if (route.dataset.route !== undefined) seen.push(route.dataset.route);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+}

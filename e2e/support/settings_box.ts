@@ -1,40 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { BOX_EXTENSION } from '../../src/box/format';
+import { encodeFrame } from '../../src/box/frame-writer';
 
 /** The settings box file in the OPFS root. */
-export const SETTINGS_FILE = 'config.hive';
+export const SETTINGS_FILE = `config${BOX_EXTENSION}`;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-const u32 = (value: number) => [
-  value & 0xff,
-  (value >>> 8) & 0xff,
-  (value >>> 16) & 0xff,
-  (value >>> 24) & 0xff,
-];
-
-/** One settings frame: a text key with a boolean or text value. */
-export function frame(key: string, value: boolean | string): number[] {
-  const keyBytes = [1, key.length, ...[...key].map((char) => char.charCodeAt(0))];
-  const text = typeof value === 'string' ? [...new TextEncoder().encode(value)] : [];
-  const valueBytes = typeof value === 'boolean' ? [3, value ? 1 : 0] : [4, ...u32(text.length), ...text];
-  const length = 4 + keyBytes.length + valueBytes.length + 4;
-  const body = [...u32(length), ...keyBytes, ...valueBytes];
-  return [...body, ...u32(crc32(Uint8Array.from(body)))];
-}
-
-/** The bytes of a settings file holding `entries` in order. */
+/** The bytes of a settings file holding `entries` in order, one frame each. */
 export function settingsFile(entries: readonly (readonly [string, boolean | string])[]): number[] {
-  return entries.flatMap(([key, value]) => frame(key, value));
+  return entries.flatMap(([key, value]) => [...encodeFrame(key, value)]);
 }
 
 // A page on the app's origin with no script, to reach its OPFS while the app is not running.
