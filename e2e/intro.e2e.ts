@@ -205,3 +205,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a rebuild of the introduction starts a fresh pager on the first page', async ({ page }) => {
+  await openIntro(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await expect.poll(() => position(page)).toBe(1);
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
+  // A new screen height changes the picture's inset, so the page builds again.
+  await page.setViewportSize({ width, height: height - 40 });
+  await expect.poll(() => position(page)).toBe(0);
+  await expect(doneButton(page)).toHaveCount(0);
+});

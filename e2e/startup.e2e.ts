@@ -108,3 +108,32 @@ test('the address bar plays no part: the app starts at "/" and never shows it', 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
+
+test('the next screen fades in while rising, 300 ms linear, over the old one, which goes when it ends', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await page.locator('[data-route="/splash"]').tap();
+  const transition = await page.locator('[data-route="/intro"]').evaluate((route) => {
+    const [animation] = route.getAnimations();
+    const timing = animation?.effect?.getTiming();
+    const keyframes = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    return {
+      duration: timing?.duration,
+      easing: timing?.easing,
+      from: [keyframes[0]?.opacity, keyframes[0]?.transform],
+      to: [keyframes.at(-1)?.opacity, keyframes.at(-1)?.transform],
+      below: [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route')),
+    };
+  });
+  const rise = Math.round((page.viewportSize()?.height ?? 0) / 12);
+  expect(transition).toEqual({
+    duration: 300,
+    easing: 'linear',
+    from: ['0', `translateY(${rise}px)`],
+    to: ['1', 'translateY(0px)'],
+    below: ['/splash', '/intro'],
+  });
+  await expectSettledOn(page, '/intro');
+});
