@@ -59,38 +59,22 @@ test('a swipe shows Done from half a page on, hides it again when it swings back
 test('tapping the second dot moves there in 350 ms on the ease-in curve, showing Done from half-way', async ({
   page,
 }) => {
+  // Frames come from the fake clock, so the move advances only when the test moves time on.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await openIntro(page);
-  await page.evaluate(() => {
-    const pager = document.querySelector('.introduction__viewport') as HTMLElement;
-    const trace: [number, number, boolean][] = [];
-    (window as unknown as { trace: typeof trace }).trace = trace;
-    const record = () => {
-      const done = [...document.querySelectorAll('button')].some((button) => button.textContent === 'Done');
-      trace.push([performance.now(), pager.scrollLeft / pager.clientWidth, done]);
-    };
-    document.querySelectorAll('.introduction__dot')[1]?.addEventListener('click', record);
-    pager.addEventListener('scroll', record);
-  });
   await page.getByRole('button', { name: 'Page 2' }).tap();
-  await expect.poll(() => position(page)).toBe(1);
-  const trace = await page.evaluate(
-    () => (window as unknown as { trace: [number, number, boolean][] }).trace,
-  );
-  const [tap] = trace[0] ?? [0];
-  const arrival = trace.find(([, at]) => at >= 1)?.[0] ?? Number.NaN;
-  // The move starts on the frame after the tap.
-  expect(arrival - tap).toBeGreaterThan(330);
-  expect(arrival - tap).toBeLessThan(420);
-  const easeIn = (t: number) => Curves.easeIn.transform(t);
-  const start = trace[1]?.[0] ?? tap;
-  for (const [time, at] of trace.slice(1)) {
-    // A frame's scroll is read up to a frame after it was set, so allow a frame of lag either side.
-    const low = easeIn(Math.max(0, (time - start - 34) / 350));
-    const high = easeIn(Math.min(1, (time - start + 17) / 350));
-    expect(at).toBeGreaterThanOrEqual(low - 0.02);
-    expect(at).toBeLessThanOrEqual(high + 0.02);
+  const FRAME = 16;
+  for (let elapsed = 50; elapsed <= 450; elapsed += 50) {
+    await page.clock.runFor(50);
+    const at = await position(page);
+    // The move starts on the first frame after the tap, and is seen as of the last frame before now.
+    expect(at).toBeGreaterThanOrEqual(Curves.easeIn.transform((elapsed - 2 * FRAME) / 350) - 0.01);
+    expect(at).toBeLessThanOrEqual(Curves.easeIn.transform(elapsed / 350) + 0.01);
+    if (elapsed <= 300) expect(at).toBeLessThan(1);
+    if (elapsed >= 350 + 2 * FRAME) expect(at).toBe(1);
+    await expect(doneButton(page)).toHaveCount(at >= 0.5 ? 1 : 0);
   }
-  for (const [, at, done] of trace.slice(1)) expect(done).toBe(at >= 0.5);
 });
 
 test('the Skip and Next slots do nothing on the first page, and nor does its own dot', async ({ page }) => {

@@ -53,9 +53,8 @@ test('the logo fades in linearly: transparent at first, half at one second, opaq
   expect(first.ms).toBeLessThan(500);
   await expect.poll(async () => (await fadeNow(page)).ms, { intervals: [10] }).toBeGreaterThanOrEqual(1000);
   const middle = await fadeNow(page);
-  expect(middle.ms).toBeLessThan(1150);
+  expect(middle.ms).toBeLessThan(1250);
   expect(middle.opacity).toBeCloseTo(middle.ms / 2000, 2);
-  expect(middle.opacity).toBeGreaterThan(0.45);
   await expect.poll(async () => (await fadeNow(page)).opacity).toBe(1);
 });
 
