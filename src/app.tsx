@@ -26,13 +26,8 @@ function applyToDocument(title: string, active: Theme): void {
 export function App({ settings }: { readonly settings: SettingService }) {
   // Read once: only the theme mode changes while the app runs.
   const [title] = useState(() => settings.appName.value);
-  const [navigator] = useState(
-    () =>
-      new Navigator(routes(), '/', {
-        routeBuilt: (r) => registry.routeBuilt(r),
-        routeDisposed: (r) => registry.routeDisposed(r),
-      }),
-  );
+  // The registry ties the objects a screen registers to that screen's route.
+  const [navigator] = useState(() => new Navigator(routes(), '/', registry));
   const mode = useThemeMode(settings.themeMode);
   const device = useDeviceBrightness();
   const active = (mode === 'system' ? device : mode) === 'dark' ? darkTheme : theme;

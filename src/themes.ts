@@ -5,7 +5,7 @@ export const theme: Theme = Object.freeze({
   brightness: 'light',
   canvasColor: '#ffffff',
   onCanvasColor: '#1f1f1f',
-  primaryColor: '#1e88e5',
+  primaryColor: '#1976d2',
 });
 
 /** The dark theme: the toolkit's dark defaults. */

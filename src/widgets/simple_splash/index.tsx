@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAnimationController } from '../../platform/animation';
 import { useOneShotTimer } from '../../platform/timer';
 import './simple_splash.css';
@@ -36,7 +36,9 @@ export function SimpleSplash({
   useAnimationController(logoImage, { keyframes: FADE_IN, durationMs });
   const timer = useOneShotTimer();
   const finish = useRef(onFinish);
-  finish.current = onFinish;
+  useLayoutEffect(() => {
+    finish.current = onFinish;
+  }, [onFinish]);
   const firstDuration = useRef(durationMs);
   useEffect(() => {
     timer.start(firstDuration.current, () => finish.current());
