@@ -160,6 +160,31 @@ describe('writing changes', () => {
   });
 });
 
+describe('a failed write', () => {
+  it('is left to the uncaught-error handler, and the setting keeps its new value', async () => {
+    const { service, box } = await started();
+    const failure = new Error('disk full');
+    // A plain function: a spy would attach its own handler to the promise it returns.
+    box.put = () => Promise.reject(failure);
+    // Stand in for the platform's handler of uncaught errors for the length of this test.
+    const platformHandlers = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    const uncaught: unknown[] = [];
+    process.on('unhandledRejection', (reason) => uncaught.push(reason));
+    try {
+      service.isSeenIntroScreen.set(true);
+      vi.advanceTimersByTime(500);
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(uncaught).toEqual([failure]);
+      expect(service.isSeenIntroScreen.value).toBe(true);
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const handler of platformHandlers) process.on('unhandledRejection', handler);
+    }
+  });
+});
+
 describe('theme mode', () => {
   let applied: ThemeMode[];
   let detach: () => void;
