@@ -1,6 +1,7 @@
 // The key-value box store: open boxes by name, get from memory, put by appending one frame.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
+import { type Entry, indexFrames, type PutRecord } from './box-index';
 import { copyFrames, type FramePlace } from './compaction';
 import {
   BOX_EXTENSION,
@@ -10,7 +11,6 @@ import {
   LOCK_EXTENSION,
   Messages,
 } from './format';
-import { FrameReader } from './frame-reader';
 import { encodeFrame } from './frame-writer';
 import type { BoxKey, BoxValue } from './value';
 
@@ -21,21 +21,6 @@ export interface BoxPaths {
   box: string;
   copy: string;
   lock: string;
-}
-
-/** The key's state before a put, given back if that put's write fails. */
-interface PutRecord {
-  previous: { value: BoxValue } | undefined;
-  /** The next put of the same key, made while this one was pending: it inherits `previous` if this one fails. */
-  next: PutRecord | undefined;
-}
-
-interface Entry {
-  value: BoxValue;
-  /** The last frame written for the key; `undefined` while its first put is pending. */
-  frame: FramePlace | undefined;
-  /** The key's latest put that has not completed yet. */
-  pending: PutRecord | undefined;
 }
 
 /** The key-value box store over one file backend. */
@@ -104,7 +89,7 @@ export class BoxStore {
 
 /** An open box: every entry in memory, every put appended as one frame to the box file. */
 export class Box {
-  private readonly entries = new Map<BoxKey, Entry>();
+  private entries = new Map<BoxKey, Entry>();
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
@@ -182,26 +167,14 @@ export class Box {
 
   /** Called once by the store: reads the whole box file into memory, truncating a damaged end; throws on a fatal frame. */
   async load(): Promise<void> {
-    const size = await this.file.size();
-    const reader = new FrameReader(await this.file.read(0, size));
-    for (let read = reader.next(); read; read = reader.next()) {
-      if (read.damage) {
-        console.log(Messages.recovering);
-        await this.file.truncate(read.damage.offset);
-        break;
-      }
-      const { key, value, offset, length } = read.frame;
-      const entry = this.entries.get(key);
-      if (entry) this.dead++;
-      if (value === undefined) this.entries.delete(key);
-      else if (entry) {
-        entry.value = value;
-        entry.frame = { offset, length };
-      } else {
-        this.entries.set(key, { value, frame: { offset, length }, pending: undefined });
-      }
+    const index = indexFrames(await this.file.read(0, await this.file.size()));
+    if (index.damage) {
+      console.log(Messages.recovering);
+      await this.file.truncate(index.damage.offset);
     }
-    this.appendAt = reader.offset;
+    this.entries = index.entries;
+    this.dead = index.dead;
+    this.appendAt = index.end;
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
