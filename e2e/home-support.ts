@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectSettledOn } from './support/app';
+import { startWithSettings } from './support/settings_box';
 
 /** A recipe object as the recipe file holds it. */
 export type RecipeJson = Record<string, unknown> & { ingredients: unknown; instructions: unknown };
@@ -66,8 +68,15 @@ export async function serveRecipes(page: Page, recipes: readonly RecipeJson[] | 
   });
 }
 
-/** Opens the app on the home screen with the given recipe file. */
-export async function openHome(page: Page, recipes: readonly RecipeJson[] | string): Promise<void> {
-  await serveRecipes(page, recipes);
-  await page.goto('./');
+/**
+ * Starts the app with the splash and the introduction switched off, so the guard leads straight to
+ * the home screen, with the given recipe file or else the packaged one.
+ */
+export async function openHome(page: Page, recipes?: readonly RecipeJson[] | string): Promise<void> {
+  if (recipes !== undefined) await serveRecipes(page, recipes);
+  await startWithSettings(page, [
+    ['isUseSplashScreen', false],
+    ['isUseIntroScreen', false],
+  ]);
+  await expectSettledOn(page, '/home');
 }
