@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome, type RecipeJson, recipeJson } from './home-support';
 
@@ -388,4 +389,28 @@ test.describe('keyboard, wheel and names', () => {
     await expect(card(page, 'Recipe 200')).toBeVisible();
     expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
   });
+});
+
+test('the sizes follow a change of the screen size', async ({ page }) => {
+  await home(page);
+  const carousel = page.getByRole('region', { name: 'Recipes' });
+  await page.setViewportSize({ width: 400, height: 800 });
+  await expect.poll(async () => (await box(carousel)).height).toBeCloseTo(800 / 4.5, 1);
+  expect((await box(page.locator('.recipe-card__photo').first())).width).toBeCloseTo(80, 1);
+  const header = await box(page.locator('.photograph__header').first());
+  expect(400 - header.right).toBeCloseTo(400 / 3 - 16, 1);
+});
+
+test('axe finds nothing on the home screen, with or without a panel', async ({ page }) => {
+  await home(page);
+  const check = async () => {
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  };
+  await check();
+  for (const { button } of PANELS) {
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await check();
+  }
 });

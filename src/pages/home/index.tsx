@@ -14,13 +14,13 @@ export function HomePage() {
   // The only thing read here: a new screen size relays everything out; observables redraw their own parts.
   const layout = homeLayout(useScreenSize());
   return (
-    <div className="home" style={layoutProperties(layout)}>
+    <main className="home" style={layoutProperties(layout)}>
       <div className="home__safe-area">
         <PhotographLayer controller={controller} />
         <ControlsLayer controller={controller} layout={layout} />
         <PanelSlots controller={controller} layout={layout} />
       </div>
-    </div>
+    </main>
   );
 }
 
