@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHome, type RecipeJson, recipeJson } from './home-support';
+import { openHome, type RecipeJson, recipeJson, serveRecipes } from './home-support';
 
 const WHITE = 'rgb(255, 255, 255)';
 const DIMMED = 'rgba(255, 255, 255, 0.7)';
@@ -413,4 +413,39 @@ test('axe finds nothing on the home screen, with or without a panel', async ({ p
     await page.getByRole('button', { name: button, exact: true }).tap();
     await check();
   }
+});
+
+test('while loading the buttons show alone; then cards and photograph arrive in the same redraw', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await serveRecipes(page, [recipeJson(1), recipeJson(2)]);
+  // Added last, so it runs first and holds the file back.
+  await page.route('**/assets/data/recipes.json', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { homeArrivals: seen });
+    new MutationObserver(() => {
+      const parts = [
+        document.querySelector('.recipe-card') ? 'cards' : '',
+        document.querySelector('.photograph') ? 'photograph' : '',
+      ].filter(Boolean);
+      if (parts.length > 0 && seen.length === 0) seen.push(parts.join(' and '));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  for (const { button } of PANELS)
+    await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+  await expect(page.locator('.photograph, .recipe-card, .photograph__title')).toHaveCount(0);
+  release();
+  await expect(title(page)).toHaveText('Recipe 1');
+  expect(await page.evaluate(() => (window as unknown as { homeArrivals: string[] }).homeArrivals)).toEqual([
+    'cards and photograph',
+  ]);
 });
