@@ -49,8 +49,17 @@ export default {
         wobble: 0.05,
         gloss: 0.55,
       },
-      { kind: 'cube', color: '#e0782a', count: 26, size: [20, 25], r: [0, 0.97], spacing: 1.7, lift: 6 },
-      { kind: 'lump', color: '#8f3a22', count: 30, size: [10, 16], r: [0, 0.95], gloss: 0.4 },
+      {
+        kind: 'cube',
+        color: '#e0782a',
+        count: 24,
+        size: [24, 30],
+        r: [0, 0.95],
+        spacing: 1.7,
+        lift: 7,
+        sear: '#a8461c',
+      },
+      { kind: 'lump', color: '#962f1a', count: 40, size: [10, 16], r: [0, 0.95], gloss: 0.55 },
       {
         kind: 'wedge',
         color: '#a9c248',
@@ -77,18 +86,15 @@ export default {
     ],
     table: [
       {
-        kind: 'wedge',
-        color: '#9cc64a',
-        inner: '#d6ec8a',
-        skin: '#4c7a22',
+        kind: 'halfslice',
+        color: '#4c7a22',
+        flesh: '#9cc64a',
         at: [
           [150, 1300, 20],
           [250, 1360, 75],
         ],
         around: [0, 0, 1],
         size: 66,
-        thickness: 0.7,
-        segments: true,
         lift: 10,
       },
       {
