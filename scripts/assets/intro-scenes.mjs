@@ -134,14 +134,14 @@ export const INTRO_SCENES = [
         },
         {
           kind: 'lump',
-          color: '#f5efe2',
+          color: '#efe2c6',
           band: [0.5, 0.95],
           r: [0, 0.95],
           count: 14,
           size: [9, 12],
-          squash: 0.35,
-          wobble: 0.2,
-          gloss: 0.2,
+          squash: 0.55,
+          wobble: 0.3,
+          gloss: 0.25,
         },
         {
           kind: 'leaf',

@@ -34,7 +34,7 @@ export default {
   },
   scene: {
     surface: { kind: 'stone', tone: '#3f3c3a' },
-    vessel: { kind: 'plate', color: '#d9cfbd', radius: 440, fill: 0.68 },
+    vessel: { kind: 'plate', color: '#a7b0a2', radius: 440, fill: 0.68 },
     base: { shape: 'mound', color: '#b02e5e', frequency: '0.012', contrast: 1.2, wobble: 0.05 },
     layers: [
       {
@@ -93,7 +93,7 @@ export default {
     table: [
       {
         kind: 'flatbread',
-        color: '#d9a762',
+        color: '#c98f4c',
         at: [
           [160, 1300, 20],
           [320, 1380, 70],

@@ -98,7 +98,7 @@ export default {
         spacing: 1.9,
         lift: 10,
       },
-      { kind: 'drizzle', color: '#b77a3c', at: [[0, 0.05, 15]], size: 240, thickness: 10, zigs: 4, lift: 3 },
+      { kind: 'lump', color: '#c8955a', count: 30, size: [8, 12], r: [0, 0.7], wobble: 0.25, gloss: 0.3 },
       { kind: 'ring', color: '#7fb94a', count: 26, size: [10, 13], r: [0, 0.8], squash: 0.9 },
       { kind: 'leaf', color: '#3f8a2e', count: 8, size: [18, 24], r: [0.1, 0.8], width: 0.9 },
       { kind: 'grain', color: '#f1e3c0', count: 120, size: [3, 4], r: [0, 0.85], lift: 1, shadow: 0.3 },
