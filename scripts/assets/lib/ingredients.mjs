@@ -166,8 +166,11 @@ const INGREDIENTS = {
     });
     for (let i = 1; i <= 3; i++) {
       const px = -tip + (len * i) / 4.2;
+      // Keep each vein well inside the leaf, which narrows towards both ends.
+      const end = px + s * 0.3;
+      const reach = wid * 0.6 * (1 - (end / tip) ** 2);
       body += el('path', {
-        d: `M${n(px)} 0L${n(px + s * 0.35)} ${n(-wid * 0.62)}M${n(px)} 0L${n(px + s * 0.35)} ${n(wid * 0.62)}`,
+        d: `M${n(px)} 0L${n(end)} ${n(-reach)}M${n(px)} 0L${n(end)} ${n(reach)}`,
         stroke: vein,
         'stroke-width': s * 0.035,
         opacity: 0.45,
