@@ -37,7 +37,7 @@ export default {
   },
   scene: {
     surface: { kind: 'wood', tone: '#6a4a34' },
-    center: [560, 800],
+    center: [560, 730],
     vessel: { kind: 'bowl', color: '#24384e', radius: 420, fill: 0.8 },
     base: { color: '#a7b352', frequency: '0.012', contrast: 1.3, depth: 0.18, lift: 0.15, sheen: 0.2 },
     layers: [
@@ -61,7 +61,7 @@ export default {
     ],
     sides: [
       {
-        at: [190, 180],
+        at: [170, 150],
         vessel: { kind: 'bowl', color: '#24384e', radius: 235, fill: 0.8 },
         base: { color: '#e8e0cc', frequency: '0.1', contrast: 1.5 },
         layers: [

@@ -595,10 +595,12 @@ const INGREDIENTS = {
     let d = '';
     const turns = opts.turns ?? 1.6;
     const steps = 160;
+    const phase = random.range(0, Math.PI * 2);
     for (let i = 0; i <= steps; i++) {
       const t = i / steps;
       const a = t * turns * Math.PI * 2;
-      const r = s * (0.15 + 0.85 * t) * (1 + random.range(-0.03, 0.03));
+      // A slow wobble, as a spoon drawn through a spread leaves it; per-step noise would look jagged.
+      const r = s * (0.15 + 0.85 * t) * (1 + 0.04 * Math.sin(a * 1.5 + phase));
       d += `${i ? 'L' : 'M'}${n(Math.cos(a) * r)} ${n(Math.sin(a) * r)}`;
     }
     const w = opts.thickness ?? s * 0.12;

@@ -33,7 +33,7 @@ export function renderScene(scene, { width, height, seed }) {
 
 /** Where the main dish of `scene` stands: high in the frame, clear of the text and carousel below. */
 export function dishCenter(scene, { width, height }) {
-  return scene.center ?? [width / 2, height * 0.39];
+  return scene.center ?? [width / 2, height * 0.355];
 }
 
 // Every part of a picture draws from its own stream, so changing one part leaves the others as they were.
