@@ -91,17 +91,18 @@ const INGREDIENTS = {
         fill: side,
       }) + el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: s * 0.25, fill: top });
     if (opts.sear) {
-      body += el('rect', {
-        x: -w / 2,
-        y: -h / 2,
-        width: w,
-        height: h,
-        rx: s * 0.25,
-        fill: 'none',
-        stroke: opts.sear,
-        'stroke-width': s * 0.35,
-        opacity: 0.7,
-      });
+      // Frying browns the edges and corners most, fading towards the pale middle.
+      const sear = ctx.defs.radial(
+        `sear-${opts.sear}`,
+        [
+          [0, opts.sear, 0],
+          [0.6, opts.sear, 0.08],
+          [0.88, opts.sear, 0.45],
+          [1, opts.sear, 0.7],
+        ],
+        { r: 0.72 },
+      );
+      body += el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: s * 0.25, fill: sear });
     }
     if (opts.crumbly) {
       for (let i = 0; i < 4; i++) {
