@@ -1,7 +1,8 @@
 /**
  * Regenerates every packaged asset: the recipe file, the recipe photographs and their card crops,
  * the introduction pictures, the logo and the app icons. Output is the same bytes on every run.
- * Pass slugs as arguments to redraw only those recipe pictures while working on them.
+ * Pass slugs as arguments to redraw only those recipe pictures while working on them, and look them
+ * over with `node scripts/assets/contact-sheet.mjs`.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';

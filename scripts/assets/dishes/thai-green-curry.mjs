@@ -45,7 +45,7 @@ export default {
       {
         kind: 'slice',
         color: '#3b2542',
-        flesh: '#e6dcc0',
+        flesh: '#c7b27a',
         count: 14,
         size: [32, 38],
         r: [0, 0.92],

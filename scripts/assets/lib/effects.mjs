@@ -125,7 +125,7 @@ function n4(v) {
 }
 
 /** Gradient stops for a rounded, glossy thing of colour `c` lit from the top left. */
-export function roundStops(c, gloss = 0.45) {
+function roundStops(c, gloss = 0.45) {
   return [
     [0, shade(c, gloss)],
     [0.18, shade(c, gloss * 0.35)],

@@ -41,9 +41,8 @@ function createRandomFor(seed, label) {
   return createRandom(`${seed}:${label}`);
 }
 
-/** A vessel with its food base, its layers of ingredients and its light, or bare food on the table. */
-export function dish(ctx, spec, cx, cy) {
-  if (!spec.vessel) return layersMarkup(ctx, spec.layers ?? [], { cx, cy, r: spec.radius ?? 100 });
+/** A vessel with its food base, its layers of ingredients and its light. */
+function dish(ctx, spec, cx, cy) {
   const { under, over, food, inside } = vessel(ctx, spec.vessel, cx, cy);
   // Food stays inside the vessel's wall, however far a strand or leaf reaches.
   const clip = ctx.defs.use(`clip-${cx}-${cy}-${inside}`, (id) =>

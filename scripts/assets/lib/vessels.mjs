@@ -14,7 +14,7 @@ export function vessel(ctx, spec, cx, cy) {
 }
 
 /** The soft shadow that a round thing of radius r standing on the table throws. */
-export function castShadow(ctx, cx, cy, r, lift = 1) {
+function castShadow(ctx, cx, cy, r, lift = 1) {
   const { defs } = ctx;
   return (
     el('circle', {
