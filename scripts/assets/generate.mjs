@@ -51,8 +51,13 @@ async function introPicture({ name, scene }) {
   await write(out('assets', 'intro_images', `${name}.jpg`), await jpeg(image, 84));
 }
 
+// A dithered palette keeps the logo a third of its full-colour size (it is on the splash's first paint)
+// without visible steps in its gradients.
 const png = (svg, size) =>
-  sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  sharp(Buffer.from(svg))
+    .resize(size, size)
+    .png({ palette: true, quality: 95, effort: 10, dither: 1, compressionLevel: 9 })
+    .toBuffer();
 
 async function logoAndIcons() {
   await write(out('assets', 'logo.png'), await png(logoSvg(), 512));
