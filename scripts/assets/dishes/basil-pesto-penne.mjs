@@ -105,6 +105,6 @@ export default {
         lift: 6,
       },
     ],
-    props: [{ kind: 'fork', x: 920, y: 1430, rot: 98, length: 720 }],
+    props: [{ kind: 'fork', x: 880, y: 1460, rot: 72, length: 720 }],
   },
 };

@@ -136,6 +136,6 @@ export default {
         lift: 10,
       },
     ],
-    props: [{ kind: 'spoon', x: 900, y: 1430, rot: 98, length: 640, tone: '#c9a86a' }],
+    props: [{ kind: 'spoon', x: 870, y: 1440, rot: 122, length: 640, tone: '#c9a86a' }],
   },
 };

@@ -118,6 +118,6 @@ export default {
         lift: 10,
       },
     ],
-    props: [{ kind: 'chopsticks', x: 900, y: 1420, rot: 100, length: 760, tone: '#3b2a20' }],
+    props: [{ kind: 'chopsticks', x: 870, y: 1440, rot: 116, length: 760, tone: '#3b2a20' }],
   },
 };

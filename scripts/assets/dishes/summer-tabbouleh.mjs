@@ -78,6 +78,6 @@ export default {
         lift: 5,
       },
     ],
-    props: [{ kind: 'spoon', x: 930, y: 1450, rot: 96, length: 680, tone: '#b09a6a' }],
+    props: [{ kind: 'spoon', x: 900, y: 1470, rot: 70, length: 680, tone: '#b09a6a' }],
   },
 };

@@ -118,6 +118,6 @@ export default {
         lift: 5,
       },
     ],
-    props: [{ kind: 'spoon', x: 930, y: 1420, rot: 100, length: 700, tone: '#b09a6a' }],
+    props: [{ kind: 'spoon', x: 900, y: 1440, rot: 116, length: 700, tone: '#b09a6a' }],
   },
 };

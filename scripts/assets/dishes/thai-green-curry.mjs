@@ -93,6 +93,6 @@ export default {
         lift: 10,
       },
     ],
-    props: [{ kind: 'spoon', x: 920, y: 1470, rot: 100, length: 680 }],
+    props: [{ kind: 'spoon', x: 930, y: 1480, rot: 80, length: 680 }],
   },
 };
