@@ -1,0 +1,203 @@
+// Reads frames back from the bytes of a box file. It reports damage; the caller decides what to do.
+
+import { crc32 } from './crc32';
+import {
+  CHECKSUM_SIZE,
+  COUNT_SIZE,
+  KeyKind,
+  LENGTH_SIZE,
+  Messages,
+  MIN_FRAME_LENGTH,
+  ValueTypeId,
+} from './format';
+import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
+
+/** One good frame: its place in the file, its key and its value (a deletion frame has none). */
+export interface Frame {
+  offset: number;
+  length: number;
+  key: BoxKey;
+  /** The value type id, or `undefined` for a deletion frame. */
+  typeId: number | undefined;
+  value: BoxValue | undefined;
+}
+
+/** Why the bytes from `offset` on cannot be a frame; opening a box truncates the file there. */
+export interface FrameDamage {
+  offset: number;
+  reason: 'length field cut short' | 'length below 8' | 'frame runs past the end' | 'checksum mismatch';
+  /** The frame length field, when there are four bytes to hold it. */
+  length?: number;
+  storedChecksum?: number;
+  computedChecksum?: number;
+}
+
+/** A frame whose checksum matches but whose content breaks the format: opening the box fails. */
+export class BoxFormatError extends Error {
+  override name = 'BoxFormatError';
+  /** The offset of the offending frame in the file. */
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The result of reading at one offset: a good frame, or damage that ends the readable part. */
+export type FrameRead = { frame: Frame; damage?: undefined } | { frame?: undefined; damage: FrameDamage };
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const BIG_INTEGER_DIGITS = /^-?[0-9]+$/;
+
+/** Walks the frames of a box file from offset 0; `next` throws {@link BoxFormatError} for a fatal frame. */
+export class FrameReader {
+  /** Where the next frame starts: after the last good frame. */
+  offset = 0;
+  private readonly view: DataView;
+  private at = 0;
+  private end = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Reads the frame at {@link offset} and moves past it if good; `null` once every byte was read. */
+  next(): FrameRead | null {
+    const start = this.offset;
+    const remaining = this.bytes.length - start;
+    if (remaining === 0) return null;
+    if (remaining < LENGTH_SIZE) return { damage: { offset: start, reason: 'length field cut short' } };
+    const length = this.view.getUint32(start, true);
+    // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
+    if (length < MIN_FRAME_LENGTH) return { damage: { offset: start, reason: 'length below 8', length } };
+    if (length > remaining) return { damage: { offset: start, reason: 'frame runs past the end', length } };
+    const checksumAt = start + length - CHECKSUM_SIZE;
+    const storedChecksum = this.view.getUint32(checksumAt, true);
+    const computedChecksum = crc32(this.bytes, start, checksumAt);
+    if (storedChecksum !== computedChecksum) {
+      return {
+        damage: { offset: start, reason: 'checksum mismatch', length, storedChecksum, computedChecksum },
+      };
+    }
+    this.at = start + LENGTH_SIZE;
+    this.end = checksumAt;
+    const key = this.key(start);
+    let typeId: number | undefined;
+    let value: BoxValue | undefined;
+    if (this.at < this.end) {
+      typeId = this.bytes[this.at];
+      value = this.value(start);
+    }
+    this.offset = start + length;
+    return { frame: { offset: start, length, key, typeId, value } };
+  }
+
+  private take(size: number, frame: number): number {
+    const at = this.at;
+    if (size > this.end - at) throw new BoxFormatError(Messages.notEnoughBytes, frame);
+    this.at = at + size;
+    return at;
+  }
+
+  private uint8(frame: number): number {
+    return this.bytes[this.take(1, frame)] as number;
+  }
+
+  private uint32(frame: number): number {
+    return this.view.getUint32(this.take(COUNT_SIZE, frame), true);
+  }
+
+  private float64(frame: number): number {
+    return this.view.getFloat64(this.take(8, frame), true);
+  }
+
+  private shortText(frame: number): string {
+    const count = this.uint8(frame);
+    const at = this.take(count, frame);
+    let text = '';
+    for (let i = at; i < at + count; i++) text += String.fromCharCode(this.bytes[i] as number);
+    return text;
+  }
+
+  private utf8(frame: number): string {
+    const count = this.uint32(frame);
+    const at = this.take(count, frame);
+    try {
+      return utf8.decode(this.bytes.subarray(at, at + count));
+    } catch {
+      throw new BoxFormatError('Malformed UTF-8 in a text value.', frame);
+    }
+  }
+
+  private key(frame: number): BoxKey {
+    const kind = this.uint8(frame);
+    if (kind === KeyKind.integer) return this.uint32(frame);
+    if (kind === KeyKind.text) return this.shortText(frame);
+    throw new BoxFormatError(Messages.unsupportedKey, frame);
+  }
+
+  private list<T>(frame: number, item: () => T): T[] {
+    const count = this.uint32(frame);
+    const items: T[] = [];
+    for (let i = 0; i < count; i++) items.push(item());
+    return items;
+  }
+
+  private value(frame: number): BoxValue {
+    const id = this.uint8(frame);
+    switch (id) {
+      case ValueTypeId.empty:
+        return null;
+      case ValueTypeId.integer:
+        return Math.trunc(this.float64(frame));
+      case ValueTypeId.real:
+        return this.float64(frame);
+      case ValueTypeId.boolean:
+        return this.uint8(frame) !== 0;
+      case ValueTypeId.text:
+        return this.utf8(frame);
+      case ValueTypeId.byteList: {
+        const count = this.uint32(frame);
+        const at = this.take(count, frame);
+        return this.bytes.slice(at, at + count);
+      }
+      case ValueTypeId.integerList:
+        return this.list(frame, () => Math.trunc(this.float64(frame)));
+      case ValueTypeId.realList:
+        return this.list(frame, () => this.float64(frame));
+      case ValueTypeId.booleanList:
+        return this.list(frame, () => this.uint8(frame) !== 0);
+      case ValueTypeId.textList:
+        return this.list(frame, () => this.utf8(frame));
+      case ValueTypeId.list:
+        return this.list(frame, () => this.value(frame));
+      case ValueTypeId.map: {
+        const count = this.uint32(frame);
+        const map = new Map<BoxValue, BoxValue>();
+        for (let i = 0; i < count; i++) {
+          const entryKey = this.value(frame);
+          map.set(entryKey, this.value(frame));
+        }
+        return map;
+      }
+      case ValueTypeId.referenceList: {
+        const count = this.uint32(frame);
+        const boxName = this.shortText(frame);
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < count; i++) keys.push(this.key(frame));
+        return new BoxReferenceList(boxName, keys);
+      }
+      case ValueTypeId.dateTime:
+        return new Date(Math.trunc(this.float64(frame)));
+      case ValueTypeId.bigInteger: {
+        const digits = this.shortText(frame);
+        if (!BIG_INTEGER_DIGITS.test(digits))
+          throw new BoxFormatError(`Malformed big integer "${digits}".`, frame);
+        return BigInt(digits);
+      }
+      default:
+        throw new BoxFormatError(`Unknown value type id ${id}.`, frame);
+    }
+  }
+}

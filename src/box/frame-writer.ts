@@ -1,0 +1,168 @@
+// Serialises one frame: length, key, value (absent for a deletion) and CRC-32.
+
+import { crc32 } from './crc32';
+import { CHECKSUM_SIZE, KeyKind, MAX_SHORT_TEXT, ValueTypeId } from './format';
+import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
+
+const encoder = new TextEncoder();
+
+/** A byte buffer that grows as values are written into it; little-endian throughout. */
+class ByteWriter {
+  private bytes = new Uint8Array(64);
+  private view = new DataView(this.bytes.buffer);
+  length = 0;
+
+  private reserve(size: number): number {
+    const at = this.length;
+    const needed = at + size;
+    if (needed > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+      grown.set(this.bytes.subarray(0, at));
+      this.bytes = grown;
+      this.view = new DataView(grown.buffer);
+    }
+    this.length = needed;
+    return at;
+  }
+
+  // Each writer reserves first: reserving may replace `bytes` and `view`.
+  byte(value: number): void {
+    const at = this.reserve(1);
+    this.bytes[at] = value;
+  }
+
+  uint32(value: number): void {
+    const at = this.reserve(4);
+    this.view.setUint32(at, value, true);
+  }
+
+  setUint32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  float64(value: number): void {
+    const at = this.reserve(8);
+    this.view.setFloat64(at, value, true);
+  }
+
+  raw(source: Uint8Array): void {
+    const at = this.reserve(source.length);
+    this.bytes.set(source, at);
+  }
+
+  /** A 1-byte character count and one byte per character (codes below 256, checked by the caller). */
+  shortText(text: string): void {
+    this.byte(text.length);
+    const at = this.reserve(text.length);
+    for (let i = 0; i < text.length; i++) this.bytes[at + i] = text.charCodeAt(i);
+  }
+
+  /** A 4-byte byte count and the text in UTF-8. */
+  utf8(text: string): void {
+    const countAt = this.reserve(4);
+    // UTF-8 takes at most three bytes per UTF-16 code unit.
+    const at = this.reserve(text.length * 3);
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(at));
+    this.length = at + written;
+    this.setUint32(countAt, written);
+  }
+
+  result(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+
+  crcOfAll(): number {
+    return crc32(this.bytes, 0, this.length);
+  }
+}
+
+/** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */
+export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
+  return frameOf(key, (out) => writeValue(out, value));
+}
+
+/** The bytes of a deletion frame for `key`. */
+export function encodeDeletion(key: BoxKey): Uint8Array {
+  return frameOf(key, () => undefined);
+}
+
+function frameOf(key: BoxKey, body: (out: ByteWriter) => void): Uint8Array {
+  checkKey(key);
+  const out = new ByteWriter();
+  out.uint32(0);
+  writeKey(out, key);
+  body(out);
+  out.setUint32(0, out.length + CHECKSUM_SIZE);
+  out.uint32(out.crcOfAll());
+  return out.result();
+}
+
+function writeKey(out: ByteWriter, key: BoxKey): void {
+  if (typeof key === 'number') {
+    out.byte(KeyKind.integer);
+    out.uint32(key);
+  } else {
+    out.byte(KeyKind.text);
+    out.shortText(key);
+  }
+}
+
+function writeValue(out: ByteWriter, value: BoxValue): void {
+  const id = valueTypeIdOf(value);
+  out.byte(id);
+  switch (id) {
+    case ValueTypeId.empty:
+      return;
+    case ValueTypeId.integer:
+    case ValueTypeId.real:
+      out.float64(value as number);
+      return;
+    case ValueTypeId.boolean:
+      out.byte(value ? 1 : 0);
+      return;
+    case ValueTypeId.text:
+      out.utf8(value as string);
+      return;
+    case ValueTypeId.byteList: {
+      const bytes = value as Uint8Array;
+      out.uint32(bytes.length);
+      out.raw(bytes);
+      return;
+    }
+    case ValueTypeId.integerList:
+    case ValueTypeId.realList:
+      out.uint32((value as number[]).length);
+      for (const item of value as number[]) out.float64(item);
+      return;
+    case ValueTypeId.booleanList:
+      out.uint32((value as boolean[]).length);
+      for (const item of value as boolean[]) out.byte(item ? 1 : 0);
+      return;
+    case ValueTypeId.textList:
+      out.uint32((value as string[]).length);
+      for (const item of value as string[]) out.utf8(item);
+      return;
+    case ValueTypeId.list:
+      out.uint32((value as BoxValue[]).length);
+      for (const item of value as BoxValue[]) writeValue(out, item);
+      return;
+    case ValueTypeId.map:
+      out.uint32((value as Map<BoxValue, BoxValue>).size);
+      for (const [entryKey, entryValue] of value as Map<BoxValue, BoxValue>) {
+        writeValue(out, entryKey);
+        writeValue(out, entryValue);
+      }
+      return;
+    case ValueTypeId.dateTime:
+      out.float64((value as Date).getTime());
+      return;
+    case ValueTypeId.bigInteger: {
+      const digits = (value as bigint).toString();
+      if (digits.length > MAX_SHORT_TEXT) {
+        throw new RangeError(`Big integers have at most ${MAX_SHORT_TEXT} characters, not ${digits.length}.`);
+      }
+      out.shortText(digits);
+      return;
+    }
+  }
+}

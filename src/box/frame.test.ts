@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { ValueTypeId } from './format';
+import { BoxFormatError, FrameReader } from './frame-reader';
+import { encodeDeletion, encodeFrame } from './frame-writer';
+import { frameAround, hex } from './node/fixtures';
+import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
+
+const GOLDEN = [
+  {
+    key: 'isSeenIntroScreen',
+    value: true,
+    bytes: hex('1D 00 00 00, 01 11, 69 73 53 65 65 6E 49 6E 74 72 6F 53 63 72 65 65 6E, 03 01, D8 81 67 83'),
+  },
+  {
+    key: 'themeName',
+    value: 'dark',
+    bytes: hex('1C 00 00 00, 01 09, 74 68 65 6D 65 4E 61 6D 65, 04 04 00 00 00 64 61 72 6B, E5 F8 6A C5'),
+  },
+];
+
+function readOne(bytes: Uint8Array) {
+  const read = new FrameReader(bytes).next();
+  if (!read?.frame) throw new Error(`expected a good frame, got ${JSON.stringify(read)}`);
+  return read.frame;
+}
+
+describe('the example frames', () => {
+  it.each(GOLDEN)('writes $key byte for byte', ({ key, value, bytes }) => {
+    expect(encodeFrame(key, value)).toEqual(bytes);
+  });
+
+  it.each(GOLDEN)('reads $key back', ({ key, value, bytes }) => {
+    expect(readOne(bytes)).toEqual({
+      offset: 0,
+      length: bytes.length,
+      key,
+      value,
+      typeId: expect.any(Number),
+    });
+  });
+});
+
+describe('type selection', () => {
+  it.each<[string, BoxValue, number]>([
+    ['null', null, ValueTypeId.empty],
+    ['an integer number', 42, ValueTypeId.integer],
+    ['negative zero', -0, ValueTypeId.integer],
+    ['a fraction', 1.5, ValueTypeId.real],
+    ['NaN', Number.NaN, ValueTypeId.real],
+    ['infinity', Number.POSITIVE_INFINITY, ValueTypeId.real],
+    ['a boolean', false, ValueTypeId.boolean],
+    ['a text', 'é', ValueTypeId.text],
+    ['a Uint8Array', Uint8Array.of(1, 255), ValueTypeId.byteList],
+    ['a list holding null', [1, null], ValueTypeId.list],
+    ['an empty list', [], ValueTypeId.integerList],
+    ['integers', [1, -2, 2 ** 40], ValueTypeId.integerList],
+    ['numbers', [1, 2.5], ValueTypeId.realList],
+    ['booleans', [true, false], ValueTypeId.booleanList],
+    ['texts', ['a', ''], ValueTypeId.textList],
+    ['a mixed list', [1, 'a', [2n]], ValueTypeId.list],
+    ['a map', new Map<BoxValue, BoxValue>([[1, 'a']]), ValueTypeId.map],
+    ['a date', new Date(0), ValueTypeId.dateTime],
+    ['a bigint', -(2n ** 100n), ValueTypeId.bigInteger],
+  ])('writes %s with its own id and reads back the same value', (_, value, id) => {
+    const frame = readOne(encodeFrame(7, value));
+    expect(frame.typeId).toBe(id);
+    expect(frame.value).toEqual(value);
+    expect(Object.is(frame.value, value) || typeof value === 'object').toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['undefined', undefined, 'undefined'],
+    ['a plain object', { a: 1 }, 'Object'],
+    ['a Set', new Set(), 'Set'],
+    ['a Float64Array', new Float64Array(1), 'Float64Array'],
+    ['a function', () => 0, 'function'],
+    ['a symbol', Symbol('s'), 'symbol'],
+    ['a list reference', new BoxReferenceList('other', [1]), 'BoxReferenceList'],
+    ['an unknown value inside a list', [1, 'a', {}], 'Object'],
+    ['an unknown value inside a map', new Map([[1, new Set()]]), 'Set'],
+  ])('refuses %s', (_, value, name) => {
+    expect(() => encodeFrame('k', value as BoxValue)).toThrow(`Cannot write, unknown type: ${name}`);
+  });
+
+  it.each<[string, BoxKey]>([
+    ['a negative integer key', -1],
+    ['an integer key above 32 bits', 2 ** 32],
+    ['a fractional key', 1.5],
+    ['a text key of 256 characters', 'k'.repeat(256)],
+    ['a text key with a character above U+00FF', 'Ā'],
+  ])('refuses %s', (_, key) => {
+    expect(() => encodeFrame(key, 1)).toThrow(RangeError);
+  });
+
+  it('refuses a big integer of more than 255 characters', () => {
+    expect(() => encodeFrame('k', 10n ** 255n)).toThrow(RangeError);
+  });
+});
+
+describe('keys and frames', () => {
+  it.each<BoxKey>([0, 4_294_967_295, '', 'ÿ latin-1 key'])('round-trips the key %j', (key) => {
+    expect(readOne(encodeFrame(key, 1)).key).toBe(key);
+  });
+
+  it('keeps integer key 1 apart from text key "1"', () => {
+    expect(readOne(encodeFrame(1, 0)).key).toBe(1);
+    expect(readOne(encodeFrame('1', 0)).key).toBe('1');
+  });
+
+  it('writes a deletion frame of an empty text key in 10 bytes and reads it as a deletion', () => {
+    const bytes = encodeDeletion('');
+    expect(bytes.length).toBe(10);
+    expect(readOne(bytes)).toMatchObject({ key: '', value: undefined, typeId: undefined });
+  });
+
+  it('keeps a leading byte order mark in a text', () => {
+    expect(readOne(encodeFrame('k', '\uFEFFx')).value).toBe('\uFEFFx');
+  });
+
+  it('reads back integers truncated toward zero and dates as Date', () => {
+    // Integer payloads written by other writers may carry fractions.
+    const body = new Uint8Array(1 + 1 + 1 + 8);
+    body.set([1, 0, ValueTypeId.integer]);
+    new DataView(body.buffer).setFloat64(3, -2.75, true);
+    expect(readOne(frameAround(body)).value).toBe(-2);
+    const date = readOne(encodeFrame('d', new Date(1_700_000_000_123))).value;
+    expect(date).toBeInstanceOf(Date);
+    expect((date as Date).getTime()).toBe(1_700_000_000_123);
+  });
+
+  it('reads a list of references (id 12), which is never written', () => {
+    const body = hex('01 01 72, 0C 02 00 00 00, 05 6F 74 68 65 72, 00 07 00 00 00, 01 01 6B');
+    expect(readOne(frameAround(body)).value).toEqual(new BoxReferenceList('other', [7, 'k']));
+  });
+
+  it('skips bytes between the value and the checksum', () => {
+    expect(readOne(frameAround(hex('01 01 6B, 03 01, AA BB'))).value).toBe(true);
+  });
+
+  it('reads any non-zero boolean byte as true', () => {
+    expect(readOne(frameAround(hex('01 01 6B, 03 02'))).value).toBe(true);
+    expect(readOne(frameAround(hex('01 01 6B, 08 02 00 00 00 00 09'))).value).toEqual([false, true]);
+  });
+});
+
+describe('fatal frames', () => {
+  it.each([
+    ['an unknown key kind', '02 00', 'Unsupported key type. Frame might be corrupted.'],
+    ['a key running past the checksum', '01 05 6B', 'Not enough bytes available.'],
+    ['an integer key cut short', '00 01 02', 'Not enough bytes available.'],
+    ['an unknown value type id', '01 01 6B, 0D', 'Unknown value type id 13.'],
+    ['value type id 15', '01 01 6B, 0F', 'Unknown value type id 15.'],
+    ['a payload running past the checksum', '01 01 6B, 02 00 00', 'Not enough bytes available.'],
+    ['a text count past the checksum', '01 01 6B, 04 05 00 00 00 61', 'Not enough bytes available.'],
+    ['malformed UTF-8', '01 01 6B, 04 02 00 00 00 C3 28', 'Malformed UTF-8 in a text value.'],
+    [
+      'malformed UTF-8 in a text list',
+      '01 01 6B, 09 01 00 00 00 01 00 00 00 FF',
+      'Malformed UTF-8 in a text value.',
+    ],
+    ['a big integer that is not decimal', '01 01 6B, 11 02 30 78', 'Malformed big integer "0x".'],
+    ['an empty big integer', '01 01 6B, 11 00', 'Malformed big integer "".'],
+  ])('fails on %s', (_, body, message) => {
+    const bytes = frameAround(hex(body));
+    const reader = new FrameReader(bytes);
+    expect(() => reader.next()).toThrow(new BoxFormatError(message, 0));
+  });
+});

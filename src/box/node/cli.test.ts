@@ -1,0 +1,166 @@
+import { spawn, spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeFrame } from '../frame-writer';
+import { appendBytes, bundleNodeEntries, concat, frameAround, framesOf, hex, makeHome } from './fixtures';
+
+let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
+let home: string;
+let removeHome: () => void;
+
+beforeAll(async () => {
+  bundle = await bundleNodeEntries();
+}, 30_000);
+afterAll(() => bundle.remove());
+beforeEach(() => {
+  ({ home, remove: removeHome } = makeHome());
+});
+afterEach(() => removeHome());
+
+const boxFile = () => path.join(home, 'config.box');
+
+function box(...args: string[]) {
+  const result = spawnSync(process.execPath, [path.join(bundle.directory, 'cli.mjs'), ...args], {
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+const EXAMPLE = framesOf([
+  ['isSeenIntroScreen', false],
+  ['isSeenIntroScreen', true],
+  [7, 1.5],
+]);
+
+describe('inspect', () => {
+  it('lists every frame with the counts and says the file opens clean', () => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    const { status, stdout } = box('inspect', boxFile());
+    expect(status).toBe(0);
+    expect(stdout.split('\n')).toEqual([
+      '@0 length 29 key "isSeenIntroScreen" boolean false checksum ok',
+      '@29 length 29 key "isSeenIntroScreen" boolean true checksum ok',
+      '@58 length 22 key int:7 real {"real":1.5} checksum ok',
+      '3 frame(s) in 80 bytes; live 2, dead 1',
+      'opening reads every byte',
+      '',
+    ]);
+  });
+
+  it('prints JSON that keeps integers, reals, big integers, dates and byte lists apart', () => {
+    const values = [
+      ['int', 2],
+      ['real', 2.5],
+      ['big', 2n],
+      ['date', new Date(Date.UTC(2026, 0, 31))],
+      ['bytes', Uint8Array.of(2)],
+    ] as const;
+    fs.writeFileSync(boxFile(), appendBytes(framesOf(values), [9]));
+    const report = JSON.parse(box('inspect', boxFile(), '--json').stdout);
+    expect(report.frames.map((frame: { value: unknown }) => frame.value)).toEqual([
+      { int: 2 },
+      { real: 2.5 },
+      { big: '2' },
+      { date: '2026-01-31T00:00:00.000Z' },
+      { bytes: '02' },
+      null,
+    ]);
+    expect(report).toMatchObject({
+      live: 5,
+      dead: 0,
+      truncateAt: framesOf(values).length,
+      damage: { reason: 'length field cut short' },
+      fatal: null,
+    });
+  });
+
+  it('names the error a fatal frame raises, after the frames before it', () => {
+    fs.writeFileSync(boxFile(), concat([encodeFrame('a', 1), frameAround(hex('07'))]));
+    const { status, stdout } = box('inspect', boxFile());
+    expect(status).toBe(0);
+    expect(stdout).toContain('@0 length 20 key "a" integer {"int":1} checksum ok');
+    expect(stdout).toContain(
+      'opening fails: Unsupported key type. Frame might be corrupted. (frame at offset 20)',
+    );
+  });
+});
+
+describe('verify', () => {
+  it.each([
+    ['clean', EXAMPLE, 0],
+    ['damaged but recoverable', appendBytes(EXAMPLE, [0, 0, 0, 0]), 1],
+    ['fatal', concat([EXAMPLE, frameAround(hex('01 01 6B 04 01 00 00 00 FF'))]), 2],
+  ])('exits for a %s file with its status and leaves the file alone', (_, bytes, expected) => {
+    fs.writeFileSync(boxFile(), bytes);
+    expect(box('verify', boxFile()).status).toBe(expected);
+    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(bytes);
+  });
+});
+
+describe('get, put and compact', () => {
+  it('puts typed values that get reads back with their types', () => {
+    fs.writeFileSync(boxFile(), new Uint8Array());
+    const puts: Array<[string, string, string]> = [
+      ['themeName', 'text:dark', '"dark"'],
+      ['int:42', 'int:-3', '{"int":-3}'],
+      ['real', 'real:NaN', '{"real":"NaN"}'],
+      ['flag', 'true', 'true'],
+      ['big', 'big:-123456789012345678901234567890', '{"big":"-123456789012345678901234567890"}'],
+      ['when', 'date:2026-12-19T23:00:00Z', '{"date":"2026-12-19T23:00:00.000Z"}'],
+      ['bytes', 'bytes:00ff', '{"bytes":"00ff"}'],
+      ['map', 'json:{"map":[["a",[{"int":1},null]]]}', '{"map":[["a",[{"int":1},null]]]}'],
+    ];
+    for (const [key, value] of puts) expect(box('put', boxFile(), key, value).status).toBe(0);
+    for (const [key, , shown] of puts) expect(box('get', boxFile(), key).stdout).toBe(`${shown}\n`);
+    expect(box('get', boxFile(), 'int:42').stdout).toBe('{"int":-3}\n');
+    expect(box('get', boxFile(), '42').status).toBe(1);
+  });
+
+  it('compacts to one frame per live key', () => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    expect(box('compact', boxFile()).stdout).toContain('80 -> 51 bytes, 2 live key(s)');
+    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(EXAMPLE.slice(29));
+  });
+
+  it.each([
+    ['no verb', []],
+    ['an unknown verb', ['explode', 'config.box']],
+    ['a missing argument', ['get', 'config.box']],
+    ['a value without a type', ['put', 'config.box', 'k', '12']],
+    ['a bad integer', ['put', 'config.box', 'k', 'int:1.5']],
+    ['a bad integer key', ['get', 'config.box', 'int:-1']],
+    ['a missing file', ['inspect', 'missing.box']],
+    ['a file that is not a box file', ['inspect', 'config.txt']],
+  ])('refuses %s with one line and status 3', (_, args) => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    const { status, stderr } = box(
+      ...args.map((arg) => (arg.endsWith('.box') || arg.endsWith('.txt') ? path.join(home, arg) : arg)),
+    );
+    expect(status).toBe(3);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(EXAMPLE);
+  });
+
+  it('refuses a box that another process holds', async () => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    const holder = spawn(process.execPath, [path.join(bundle.directory, 'put-loop.mjs'), home, '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise((resolve) => holder.stdout.once('data', resolve));
+    try {
+      const { status, stderr } = box('get', boxFile(), 'isSeenIntroScreen');
+      expect(status).toBe(3);
+      expect(stderr).toBe(`box: ${boxFile()}: the box is locked by another process.\n`);
+    } finally {
+      holder.kill('SIGKILL');
+    }
+  });
+
+  it('documents the value syntax and the JSON form in --help', () => {
+    const { status, stdout } = box('--help');
+    expect(status).toBe(0);
+    expect(stdout).toContain('bytes:<hexadecimal>');
+    expect(stdout).toContain('--json prints tagged JSON');
+  });
+});

@@ -1,0 +1,80 @@
+// The file backend on Node's fs, with flock as the exclusive non-waiting lock.
+
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { flockSync } from 'fs-ext';
+import type { BoxFile, FileBackend, FileLock } from '../backend';
+
+class NodeBoxFile implements BoxFile {
+  constructor(private readonly fd: number) {}
+
+  async size(): Promise<number> {
+    return fs.fstatSync(this.fd).size;
+  }
+
+  async read(at: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const count = fs.readSync(this.fd, bytes, done, length - done, at + done);
+      if (count === 0) break;
+      done += count;
+    }
+    return done === length ? bytes : bytes.subarray(0, done);
+  }
+
+  async write(bytes: Uint8Array, at: number): Promise<void> {
+    let done = 0;
+    // A regular file takes the whole buffer in one call; the loop only covers a short write.
+    while (done < bytes.length) done += fs.writeSync(this.fd, bytes, done, bytes.length - done, at + done);
+  }
+
+  async truncate(size: number): Promise<void> {
+    fs.ftruncateSync(this.fd, size);
+  }
+
+  async flush(): Promise<void> {
+    fs.fsyncSync(this.fd);
+  }
+
+  async close(): Promise<void> {
+    fs.closeSync(this.fd);
+  }
+}
+
+/** The backend on the local disk. Calls are synchronous inside their promises, so they keep put order. */
+export function createNodeFileBackend(): FileBackend {
+  return {
+    separator: path.sep,
+    async createDirectory(directory) {
+      fs.mkdirSync(directory, { recursive: true });
+    },
+    async exists(file) {
+      return fs.existsSync(file);
+    },
+    async remove(file) {
+      fs.unlinkSync(file);
+    },
+    async rename(from, to) {
+      fs.renameSync(from, to);
+    },
+    async open(file) {
+      return new NodeBoxFile(fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT));
+    },
+    async lock(file): Promise<FileLock> {
+      const fd = fs.openSync(file, 'a');
+      try {
+        flockSync(fd, 'exnb');
+      } catch (error) {
+        fs.closeSync(fd);
+        throw error;
+      }
+      return {
+        async release() {
+          // Closing the descriptor drops the flock; the lock file itself stays.
+          fs.closeSync(fd);
+        },
+      };
+    },
+  };
+}

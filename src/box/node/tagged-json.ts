@@ -1,0 +1,77 @@
+// Box values as JSON that keeps every type apart, for the command-line tool's input and output.
+
+import { type BoxKey, BoxReferenceList, type BoxValue } from '../value';
+
+/**
+ * The tagged JSON form of a box value:
+ * `null`, `true`/`false` and JSON strings stand for themselves; `{"int": 42}`, `{"real": 1.5}` (also
+ * `"NaN"`, `"Infinity"`, `"-Infinity"`), `{"big": "-123"}`, `{"date": "2026-01-31T12:00:00.000Z"}`,
+ * `{"bytes": "00ff"}` (hexadecimal); a JSON array is a list of tagged values; `{"map": [[key, value], ...]}`;
+ * `{"refs": {"box": "name", "keys": ["text", 7]}}` (output only).
+ */
+export type TaggedJson =
+  | null
+  | boolean
+  | string
+  | TaggedJson[]
+  | { int: number }
+  | { real: number | 'NaN' | 'Infinity' | '-Infinity' }
+  | { big: string }
+  | { date: string | null }
+  | { bytes: string }
+  | { map: Array<[TaggedJson, TaggedJson]> }
+  | { refs: { box: string; keys: BoxKey[] } };
+
+/** The tagged JSON form of a value. */
+export function toTaggedJson(value: BoxValue): TaggedJson {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) return { int: value };
+    return { real: Number.isFinite(value) ? value : (String(value) as 'NaN' | 'Infinity' | '-Infinity') };
+  }
+  if (typeof value === 'bigint') return { big: value.toString() };
+  if (value instanceof Date) return { date: Number.isNaN(value.getTime()) ? null : value.toISOString() };
+  if (value instanceof Uint8Array) return { bytes: Buffer.from(value).toString('hex') };
+  if (Array.isArray(value)) return value.map(toTaggedJson);
+  if (value instanceof Map) return { map: [...value].map(([k, v]) => [toTaggedJson(k), toTaggedJson(v)]) };
+  if (value instanceof BoxReferenceList) return { refs: { box: value.boxName, keys: [...value.keys] } };
+  throw new TypeError('Not a box value.');
+}
+
+/** The value a tagged JSON form stands for; throws a clear error for anything else. */
+export function fromTaggedJson(json: unknown): BoxValue {
+  if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
+  if (Array.isArray(json)) return json.map(fromTaggedJson);
+  if (typeof json !== 'object')
+    throw new SyntaxError(`Numbers need a tag, {"int": n} or {"real": n}: ${json}`);
+  const [tag, content, ...rest] = Object.entries(json).flat();
+  if (rest.length > 0) throw new SyntaxError(`A tagged value has exactly one tag: ${JSON.stringify(json)}`);
+  switch (tag) {
+    case 'int':
+      if (typeof content === 'number' && Number.isInteger(content)) return content;
+      break;
+    case 'real':
+      if (typeof content === 'number') return content;
+      if (content === 'NaN' || content === 'Infinity' || content === '-Infinity') return Number(content);
+      break;
+    case 'big':
+      if (typeof content === 'string' && /^-?[0-9]+$/.test(content)) return BigInt(content);
+      break;
+    case 'date': {
+      const date = typeof content === 'string' ? new Date(content) : undefined;
+      if (date && !Number.isNaN(date.getTime())) return date;
+      break;
+    }
+    case 'bytes':
+      if (typeof content === 'string' && /^([0-9a-fA-F]{2})*$/.test(content)) {
+        return new Uint8Array(Buffer.from(content, 'hex'));
+      }
+      break;
+    case 'map':
+      if (Array.isArray(content) && content.every((entry) => Array.isArray(entry) && entry.length === 2)) {
+        return new Map(content.map(([k, v]: unknown[]) => [fromTaggedJson(k), fromTaggedJson(v)]));
+      }
+      break;
+  }
+  throw new SyntaxError(`Not a tagged value: ${JSON.stringify(json)}`);
+}

@@ -1,0 +1,247 @@
+// The key-value box store: open boxes by name, get from memory, put by appending one frame.
+
+import type { BoxFile, FileBackend, FileLock } from './backend';
+import { type Entry, indexFrames, type PutRecord } from './box-index';
+import { copyFrames, type FramePlace } from './compaction';
+import {
+  BOX_EXTENSION,
+  COMPACTION_EXTENSION,
+  COMPACTION_MIN_DEAD,
+  COMPACTION_MIN_DEAD_RATIO,
+  LOCK_EXTENSION,
+  Messages,
+} from './format';
+import { encodeFrame } from './frame-writer';
+import type { BoxKey, BoxValue } from './value';
+
+export type { BoxKey, BoxValue } from './value';
+
+/** The paths of a box's three files. */
+export interface BoxPaths {
+  box: string;
+  copy: string;
+  lock: string;
+}
+
+/** The key-value box store over one file backend. */
+export class BoxStore {
+  private home: string | undefined;
+  private readonly boxes = new Map<string, Promise<Box>>();
+
+  /** A store whose boxes keep their files through `files`. */
+  constructor(private readonly files: FileBackend) {}
+
+  /** Sets the home directory that holds every box's files; must be called before {@link openBox}. */
+  init(homeDirectory: string): void {
+    this.home = homeDirectory;
+  }
+
+  /** Opens the box (names are lower-cased), reading every entry into memory; an open box is returned as is. */
+  openBox(name: string): Promise<Box> {
+    const boxName = name.toLowerCase();
+    const known = this.boxes.get(boxName);
+    if (known) return known;
+    const opening = this.open(boxName);
+    this.boxes.set(boxName, opening);
+    opening.catch(() => this.boxes.delete(boxName));
+    return opening;
+  }
+
+  /** The paths of the named box's files in the home directory. */
+  pathsOf(name: string): BoxPaths {
+    const home = this.requireHome();
+    const base = home.endsWith(this.files.separator) ? home : home + this.files.separator;
+    const stem = base + name.toLowerCase();
+    return { box: stem + BOX_EXTENSION, copy: stem + COMPACTION_EXTENSION, lock: stem + LOCK_EXTENSION };
+  }
+
+  private requireHome(): string {
+    if (this.home === undefined) throw new Error(Messages.notInitialised);
+    return this.home;
+  }
+
+  private async open(name: string): Promise<Box> {
+    const home = this.requireHome();
+    const files = this.files;
+    const paths = this.pathsOf(name);
+    await files.createDirectory(home);
+    if (await files.exists(paths.box)) {
+      if (await files.exists(paths.copy)) await files.remove(paths.copy);
+    } else if (await files.exists(paths.copy)) {
+      console.log(Messages.restoring);
+      await files.rename(paths.copy, paths.box);
+    }
+    // The lock comes before the box file's handle, so a second owner fails here and not at a busy handle.
+    const lock = await files.lock(paths.lock);
+    let file: BoxFile | undefined;
+    try {
+      file = await files.open(paths.box);
+      const box = new Box(name, files, paths, file, lock, () => this.boxes.delete(name));
+      await box.load();
+      return box;
+    } catch (error) {
+      await file?.close();
+      await lock.release();
+      throw error;
+    }
+  }
+}
+
+/** An open box: every entry in memory, every put appended as one frame to the box file. */
+export class Box {
+  private entries = new Map<BoxKey, Entry>();
+  private dead = 0;
+  private appendAt = 0;
+  private compactionPending = false;
+  /** The tail of the box's file work; every write and compaction runs after the one before. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Created by {@link BoxStore.openBox} only. */
+  constructor(
+    readonly name: string,
+    private readonly files: FileBackend,
+    private readonly paths: BoxPaths,
+    private file: BoxFile,
+    private readonly lock: FileLock,
+    private readonly unregister: () => void,
+  ) {}
+
+  /** The number of live keys. */
+  get liveCount(): number {
+    return this.entries.size;
+  }
+
+  /** The number of frames in the file that a later frame has replaced or deleted. */
+  get deadCount(): number {
+    return this.dead;
+  }
+
+  /** The live keys, in the order they were first stored. */
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  /** The key's value if the key is live (also when it holds `null`), else `defaultValue`. */
+  get<D>(key: BoxKey, defaultValue: D): BoxValue | D {
+    const entry = this.entries.get(key);
+    return entry ? entry.value : defaultValue;
+  }
+
+  /**
+   * Makes `value` the key's value at once and appends its frame after the box's earlier writes. Resolves
+   * once written (and once a compaction this put started has ended); on a failed write, rejects and gives
+   * the key back its earlier state unless a later put of the key has been made meanwhile.
+   */
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    let frame: Uint8Array;
+    try {
+      frame = encodeFrame(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const entry = this.entries.get(key);
+    const record: PutRecord = { previous: entry && { value: entry.value }, next: undefined };
+    if (entry) {
+      if (entry.pending) entry.pending.next = record;
+      entry.value = value;
+      entry.pending = record;
+    } else {
+      this.entries.set(key, { value, frame: undefined, pending: record });
+    }
+    return this.enqueue(() => this.write(key, frame, record));
+  }
+
+  /** Compacts now if any frame is dead; for tools, since puts compact by themselves. */
+  compact(): Promise<void> {
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Waits for pending writes, then releases the file and the lock; the store may open the box again. */
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.unregister();
+      await this.file.close();
+      await this.lock.release();
+    });
+  }
+
+  /** Called once by the store: reads the whole box file into memory, truncating a damaged end; throws on a fatal frame. */
+  async load(): Promise<void> {
+    const index = indexFrames(await this.file.read(0, await this.file.size()));
+    if (index.damage) {
+      console.log(Messages.recovering);
+      await this.file.truncate(index.damage.offset);
+    }
+    this.entries = index.entries;
+    this.dead = index.dead;
+    this.appendAt = index.end;
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(task);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {
+    const entry = this.entries.get(key) as Entry;
+    try {
+      await this.file.write(frame, this.appendAt);
+    } catch (error) {
+      this.restore(key, entry, record);
+      throw error;
+    }
+    if (entry.frame) this.dead++;
+    entry.frame = { offset: this.appendAt, length: frame.length };
+    if (entry.pending === record) entry.pending = undefined;
+    this.appendAt += frame.length;
+    if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
+      await this.compactNow();
+    }
+  }
+
+  private restore(key: BoxKey, entry: Entry, record: PutRecord): void {
+    if (record.next) {
+      record.next.previous = record.previous;
+      return;
+    }
+    entry.pending = undefined;
+    if (record.previous) entry.value = record.previous.value;
+    else this.entries.delete(key);
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.dead === 0 || this.compactionPending) return;
+    this.compactionPending = true;
+    const live = [...this.entries.values()]
+      .filter((entry): entry is Entry & { frame: FramePlace } => entry.frame !== undefined)
+      .sort((a, b) => a.frame.offset - b.frame.offset);
+    const copy = await this.files.open(this.paths.copy);
+    try {
+      await copy.truncate(0);
+      await copyFrames(
+        this.file,
+        copy,
+        live.map((entry) => entry.frame),
+      );
+      // Without this flush a power cut after the rename could leave an empty or partial box file.
+      await copy.flush();
+    } finally {
+      await copy.close();
+    }
+    await this.file.close();
+    try {
+      await this.files.rename(this.paths.copy, this.paths.box);
+    } finally {
+      this.file = await this.files.open(this.paths.box);
+    }
+    this.appendAt = await this.file.size();
+    let offset = 0;
+    for (const entry of live) {
+      entry.frame = { offset, length: entry.frame.length };
+      offset += entry.frame.length;
+    }
+    this.compactionPending = false;
+    this.dead = 0;
+  }
+}
