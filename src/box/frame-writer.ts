@@ -62,9 +62,24 @@ class ByteWriter {
     const countAt = this.reserve(4);
     // UTF-8 takes at most three bytes per UTF-16 code unit.
     const at = this.reserve(text.length * 3);
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(at));
+    const bytes = this.bytes;
+    let written = 0;
+    // Plain ASCII is copied directly; the encoder's call costs more than the copy for short texts.
+    while (written < text.length) {
+      const code = text.charCodeAt(written);
+      if (code >= 0x80) break;
+      bytes[at + written++] = code;
+    }
+    if (written < text.length) {
+      written += encoder.encodeInto(text.slice(written), bytes.subarray(at + written)).written;
+    }
     this.length = at + written;
     this.setUint32(countAt, written);
+  }
+
+  /** Starts a new frame, keeping the buffer. */
+  reset(): void {
+    this.length = 0;
   }
 
   result(): Uint8Array {
@@ -86,9 +101,13 @@ export function encodeDeletion(key: BoxKey): Uint8Array {
   return frameOf(key, () => undefined);
 }
 
+// Frames are built one at a time, synchronously, so one buffer serves them all.
+const scratch = new ByteWriter();
+
 function frameOf(key: BoxKey, body: (out: ByteWriter) => void): Uint8Array {
   checkKey(key);
-  const out = new ByteWriter();
+  const out = scratch;
+  out.reset();
   out.uint32(0);
   writeKey(out, key);
   body(out);

@@ -20,8 +20,8 @@ const GOLDEN = [
 
 function readOne(bytes: Uint8Array) {
   const read = new FrameReader(bytes).next();
-  if (!read?.frame) throw new Error(`expected a good frame, got ${JSON.stringify(read)}`);
-  return read.frame;
+  if (read?.kind !== 'frame') throw new Error(`expected a good frame, got ${JSON.stringify(read)}`);
+  return read;
 }
 
 describe('the example frames', () => {
@@ -31,11 +31,12 @@ describe('the example frames', () => {
 
   it.each(GOLDEN)('reads $key back', ({ key, value, bytes }) => {
     expect(readOne(bytes)).toEqual({
+      kind: 'frame',
       offset: 0,
       length: bytes.length,
       key,
       value,
-      typeId: expect.any(Number),
+      typeId: typeof value === 'boolean' ? 3 : 4,
     });
   });
 });
