@@ -1,10 +1,11 @@
-// Serialises one frame: length, key, value (absent for a deletion) and CRC-32.
+// Serialises one frame: length, key, value and CRC-32. The store never deletes, so it writes no deletion frames.
 
 import { crc32 } from './crc32';
 import { CHECKSUM_SIZE, KeyKind, MAX_SHORT_TEXT, ValueTypeId } from './format';
 import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
+const KEPT_CAPACITY = 64 * 1024;
 
 /** A byte buffer that grows as values are written into it; little-endian throughout. */
 class ByteWriter {
@@ -77,9 +78,13 @@ class ByteWriter {
     this.setUint32(countAt, written);
   }
 
-  /** Starts a new frame, keeping the buffer. */
+  /** Starts a new frame, keeping the buffer unless one huge value made it grow far. */
   reset(): void {
     this.length = 0;
+    if (this.bytes.length > KEPT_CAPACITY) {
+      this.bytes = new Uint8Array(64);
+      this.view = new DataView(this.bytes.buffer);
+    }
   }
 
   result(): Uint8Array {
@@ -91,26 +96,17 @@ class ByteWriter {
   }
 }
 
-/** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */
-export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
-  return frameOf(key, (out) => writeValue(out, value));
-}
-
-/** The bytes of a deletion frame for `key`. */
-export function encodeDeletion(key: BoxKey): Uint8Array {
-  return frameOf(key, () => undefined);
-}
-
 // Frames are built one at a time, synchronously, so one buffer serves them all.
 const scratch = new ByteWriter();
 
-function frameOf(key: BoxKey, body: (out: ByteWriter) => void): Uint8Array {
+/** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */
+export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
   checkKey(key);
   const out = scratch;
   out.reset();
   out.uint32(0);
   writeKey(out, key);
-  body(out);
+  writeValue(out, value);
   out.setUint32(0, out.length + CHECKSUM_SIZE);
   out.uint32(out.crcOfAll());
   return out.result();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
-import { encodeDeletion, encodeFrame } from './frame-writer';
+import { encodeFrame } from './frame-writer';
 import { frameAround, hex } from './node/fixtures';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
 
@@ -108,8 +108,8 @@ describe('keys and frames', () => {
     expect(readOne(encodeFrame('1', 0)).key).toBe('1');
   });
 
-  it('writes a deletion frame of an empty text key in 10 bytes and reads it as a deletion', () => {
-    const bytes = encodeDeletion('');
+  it('reads the 10-byte deletion frame of the empty text key as a deletion', () => {
+    const bytes = frameAround(hex('01 00'));
     expect(bytes.length).toBe(10);
     expect(readOne(bytes)).toMatchObject({ key: '', value: undefined, typeId: undefined });
   });

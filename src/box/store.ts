@@ -195,8 +195,7 @@ export class Box {
   private async runTasks(): Promise<void> {
     this.running = true;
     // An index instead of shift(): thousands of puts may be waiting.
-    let next = 0;
-    for (; next < this.tasks.length; next++) {
+    for (let next = 0; next < this.tasks.length; next++) {
       const task = this.tasks[next] as Task;
       try {
         await task.run();
