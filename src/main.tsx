@@ -1,5 +1,20 @@
-import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { createOpfsBoxStore, OPFS_DOCUMENTS_DIRECTORY } from './box/opfs';
+import { ensureBinding } from './platform/binding';
+import { installBoxPlatform } from './platform/box_store';
+import { allowPortraitOnly } from './platform/orientation';
+import { registry } from './platform/state/registry';
+import { SettingService } from './services/setting';
+import './app.css';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element.');
-createRoot(root).render(null);
+/** Starts the app: each step completes before the next, and a failing one leaves no view. */
+async function main(): Promise<void> {
+  const root = ensureBinding();
+  installBoxPlatform({ store: createOpfsBoxStore(), documentsDirectory: OPFS_DOCUMENTS_DIRECTORY });
+  await allowPortraitOnly();
+  await App.initServices();
+  root.render(<App settings={registry.find(SettingService)} />);
+}
+
+// Not caught: a failure is an unhandled rejection, which reaches the window's uncaught-error handlers.
+void main();

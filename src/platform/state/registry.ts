@@ -42,7 +42,7 @@ export class ServiceRegistry {
   }
 
   /** Registers the single instance of `type`; it starts at its first lookup. */
-  register<T extends Lifecycle>(type: Class<T>, instance: T): T {
+  register<T extends object>(type: Class<T>, instance: T & Lifecycle): T {
     if (this.#entries.has(type)) throw new Error(`${type.name} is already registered.`);
     this.#entries.set(type, { instance, started: false, route: undefined });
     return instance;

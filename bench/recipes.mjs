@@ -1,0 +1,109 @@
+// parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
+// are all small integers, and on the same file with one real number per recipe.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const RECIPES = 10_000;
+const ROUNDS = 15;
+
+/** Bundles the recipe module for Node, since Node 20 cannot run TypeScript itself. */
+async function loadRecipeModule() {
+  const outDir = mkdtempSync(join(tmpdir(), 'verdello-bench-'));
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        ssr: join(root, 'src/pages/home/recipe.ts'),
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        rollupOptions: { output: { entryFileNames: 'recipe.mjs' } },
+      },
+      ssr: { noExternal: true },
+    });
+    return await import(pathToFileURL(join(outDir, 'recipe.mjs')).href);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** A small deterministic generator (mulberry32), so every run reads the same file. */
+function random(seed) {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS =
+  'green lentil basil roasted crisp tender lemon garlic smoky chickpea spinach herb bright creamy fresh warm sweet tangy pea mint'.split(
+    ' ',
+  );
+
+function generate(withReal) {
+  const next = random(42);
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  const words = (count) => Array.from({ length: count }, () => pick(WORDS)).join(' ');
+  const recipes = [];
+  for (let id = 1; id <= RECIPES; id++) {
+    const vegan = next() < 0.4;
+    recipes.push({
+      id,
+      title: `${words(3)} bowl`,
+      description: `${words(12)}. Ready in 1.5 hours, or 1e2 minutes if you "hurry".`,
+      vegetarian: vegan || next() < 0.7,
+      vegan,
+      glutenFree: next() < 0.5,
+      dairyFree: vegan || next() < 0.3,
+      servings: 1 + Math.floor(next() * 8),
+      sourceUrl: `https://verdello.example/recipes/${id}-${pick(WORDS)}`,
+      likes: Math.floor(next() * 5000),
+      readyInMinutes: 5 + Math.floor(next() * 120),
+      image: `${id}.jpg`,
+      ingredients: Array.from({ length: 9 }, () => `${1 + Math.floor(next() * 4)}.5 cups ${words(4)}`),
+      instructions: Array.from({ length: 6 }, () => `${words(11)}, then ${words(4)}.`),
+      ...(withReal ? { rating: Math.round(next() * 500) / 100 + 0.01 } : {}),
+    });
+  }
+  return JSON.stringify(recipes);
+}
+
+/** The median time of `run` over the rounds, in milliseconds. */
+function median(run, text) {
+  const times = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = performance.now();
+    run(text);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const { parseRecipes } = await loadRecipeModule();
+for (const [name, withReal] of [
+  ['integers only', false],
+  ['one real per recipe', true],
+]) {
+  const text = generate(withReal);
+  if (parseRecipes(text).length !== RECIPES) throw new Error('The generated file did not decode.');
+  // Warm both paths before measuring.
+  median(JSON.parse, text);
+  median(parseRecipes, text);
+  const native = median(JSON.parse, text);
+  const ours = median(parseRecipes, text);
+  const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(1);
+  console.log(
+    `${name} (${RECIPES} recipes, ${megabytes} MB): JSON.parse ${native.toFixed(1)} ms, ` +
+      `parseRecipes ${ours.toFixed(1)} ms, ratio ${(ours / native).toFixed(2)}×`,
+  );
+}

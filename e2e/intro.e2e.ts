@@ -1,0 +1,202 @@
+import { expect, type Page, test } from '@playwright/test';
+import { Curves } from '../src/platform/curves';
+import { expectSettledOn, keepScreenshot } from './support/app';
+import { Finger } from './support/touch';
+
+const viewport = (page: Page) => page.locator('.introduction__viewport');
+const doneButton = (page: Page) => page.getByRole('button', { name: 'Done' });
+
+/** The pager's position: page index plus the fraction of a page scrolled. */
+const position = (page: Page) =>
+  viewport(page).evaluate((element) => element.scrollLeft / element.clientWidth);
+
+/** Opens the introduction the way a first-time user gets there: the splash, then a tap. */
+async function openIntro(page: Page): Promise<void> {
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/intro');
+  // The pictures are part of what is on screen.
+  await expect
+    .poll(() =>
+      page
+        .locator('.introduction img')
+        .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+}
+
+const dotColors = (page: Page) =>
+  page
+    .locator('.introduction__dot-mark')
+    .evaluateAll((marks) => marks.map((mark) => getComputedStyle(mark).backgroundColor));
+
+test('a swipe shows Done from half a page on, hides it again when it swings back, and snaps', async ({
+  page,
+}) => {
+  await openIntro(page);
+  const width = page.viewportSize()?.width ?? 0;
+  const finger = await Finger.on(page);
+  await finger.down(width - 20, 300);
+  await finger.moveTo(width / 2 + 10);
+  await expect.poll(() => position(page)).toBeLessThan(0.5);
+  await expect(doneButton(page)).toHaveCount(0);
+  await finger.moveTo(width / 2 - 60);
+  await expect.poll(() => position(page)).toBeGreaterThan(0.5);
+  await expect(doneButton(page)).toBeVisible();
+  await finger.moveTo(width / 2 + 60);
+  await expect.poll(() => position(page)).toBeLessThan(0.5);
+  await expect(doneButton(page)).toHaveCount(0);
+  await finger.up();
+  await expect.poll(() => position(page)).toBe(0);
+  await finger.down(width - 20, 300);
+  await finger.moveTo(40);
+  await finger.up();
+  await expect.poll(() => position(page)).toBe(1);
+  await expect(doneButton(page)).toBeVisible();
+});
+
+test('tapping the second dot moves there in 350 ms on the ease-in curve, showing Done from half-way', async ({
+  page,
+}) => {
+  // Frames come from the fake clock, so the move advances only when the test moves time on.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await openIntro(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  const FRAME = 16;
+  for (let elapsed = 50; elapsed <= 450; elapsed += 50) {
+    await page.clock.runFor(50);
+    const at = await position(page);
+    // The move starts on the first frame after the tap, and is seen as of the last frame before now.
+    expect(at).toBeGreaterThanOrEqual(Curves.easeIn.transform((elapsed - 2 * FRAME) / 350) - 0.01);
+    expect(at).toBeLessThanOrEqual(Curves.easeIn.transform(elapsed / 350) + 0.01);
+    if (elapsed <= 300) expect(at).toBeLessThan(1);
+    if (elapsed >= 350 + 2 * FRAME) expect(at).toBe(1);
+    await expect(doneButton(page)).toHaveCount(at >= 0.5 ? 1 : 0);
+  }
+});
+
+test('the Skip and Next slots do nothing on the first page, and nor does its own dot', async ({ page }) => {
+  await openIntro(page);
+  const slots = page.locator('.introduction__slot');
+  await slots.first().tap({ force: true });
+  await slots.last().tap({ force: true });
+  await page.getByRole('button', { name: 'Page 1' }).tap();
+  await page.waitForTimeout(500);
+  expect(await position(page)).toBe(0);
+  await expectSettledOn(page, '/intro');
+  const hidden = page.locator('.introduction__button');
+  await expect(hidden).toHaveCount(2);
+  for (const button of await hidden.all()) {
+    await expect(button).toHaveCSS('opacity', '0');
+    await expect(button).toBeDisabled();
+  }
+});
+
+test('pulling past either end bounces back without changing the page', async ({ page }) => {
+  await openIntro(page);
+  const width = page.viewportSize()?.width ?? 0;
+  const track = page.locator('.introduction__track');
+  const finger = await Finger.on(page);
+  await finger.down(40, 300);
+  await finger.moveTo(width - 40);
+  await expect
+    .poll(() => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41))
+    .toBeGreaterThan(20);
+  await finger.up();
+  await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0);
+  await expect(track).toHaveCSS('transform', 'none');
+  expect(await position(page)).toBe(0);
+
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await expect.poll(() => position(page)).toBe(1);
+  await finger.down(width - 40, 300);
+  await finger.moveTo(40);
+  await expect
+    .poll(() => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41))
+    .toBeLessThan(-20);
+  await finger.up();
+  await expect(track).toHaveCSS('transform', 'none');
+  expect(await position(page)).toBe(1);
+});
+
+test('dots blend from light blue to grey with the position', async ({ page }) => {
+  await openIntro(page);
+  expect(await dotColors(page)).toEqual(['rgb(3, 169, 244)', 'rgb(158, 158, 158)']);
+  await viewport(page).evaluate((element) => {
+    element.style.scrollSnapType = 'none';
+    element.scrollLeft = element.clientWidth / 2;
+  });
+  await expect.poll(() => dotColors(page)).toEqual(['rgb(81, 164, 201)', 'rgb(81, 164, 201)']);
+  const marks = await page.locator('.introduction__dot-mark').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return [box.width, box.height, getComputedStyle(node).borderRadius];
+    }),
+  );
+  expect(marks).toEqual([
+    [9, 9, '50%'],
+    [9, 9, '50%'],
+  ]);
+  const dots = await page
+    .locator('.introduction__dot-mark')
+    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().x));
+  expect((dots[1] ?? 0) - (dots[0] ?? 0)).toBe(9 + 6 + 6);
+});
+
+test('the pages follow their layout: picture below a quarter of the height, title, and the control row inset 16 px', async ({
+  page,
+}) => {
+  await openIntro(page);
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
+  const image = await page.locator('.introduction__page').first().locator('img').boundingBox();
+  if (!image) throw new Error('No picture');
+  expect(image.y).toBeGreaterThanOrEqual(height / 4 - 1);
+  expect(image.y + image.height).toBeLessThanOrEqual(height / 2 + 1);
+  const title = page.getByRole('heading', { name: 'Eat Green. Be Healthy.' });
+  await expect(title).toHaveCSS('font-size', '28px');
+  await expect(title).toHaveCSS('font-weight', '700');
+  const titleBox = await title.boundingBox();
+  expect(titleBox?.y).toBeCloseTo(height / 2 + 16, 0);
+  const row = await page.locator('.introduction__controls').boundingBox();
+  expect(row?.x).toBe(16);
+  expect((row?.x ?? 0) + (row?.width ?? 0)).toBe(width - 16);
+  expect((row?.y ?? 0) + (row?.height ?? 0)).toBe(height - 16);
+  await expect(page.getByRole('heading', { name: 'Eat good, feel good, Look Good.' })).toBeAttached();
+});
+
+test('Done records the introduction as seen and opens home', async ({ page }) => {
+  await openIntro(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await doneButton(page).tap();
+  await expectSettledOn(page, '/home');
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('the pages are white with dark text; screenshots of both', async ({ page }, info) => {
+      await openIntro(page);
+      for (const pageBox of await page.locator('.introduction__page').all()) {
+        await expect(pageBox).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      }
+      await expect(page.locator('.introduction__title').first()).toHaveCSS('color', 'rgb(31, 31, 31)');
+      await keepScreenshot(page, info.project.name, 'intro-1');
+      await page.getByRole('button', { name: 'Page 2' }).tap();
+      await expect.poll(() => position(page)).toBe(1);
+      await keepScreenshot(page, info.project.name, 'intro-2');
+    });
+  });
+}
+
+test('a rebuild of the introduction starts a fresh pager on the first page', async ({ page }) => {
+  await openIntro(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await expect.poll(() => position(page)).toBe(1);
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
+  // A new screen height changes the picture's inset, so the page builds again.
+  await page.setViewportSize({ width, height: height - 40 });
+  await expect.poll(() => position(page)).toBe(0);
+  await expect(doneButton(page)).toHaveCount(0);
+});

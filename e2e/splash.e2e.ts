@@ -1,0 +1,113 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectSettledOn, keepScreenshot, routesOnScreen } from './support/app';
+
+/** Fake timers that stand still until the test moves them, so the splash's timer waits for it. */
+async function holdTime(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
+
+const logo = (page: Page) => page.locator('[data-route="/splash"] img');
+
+/** The logo's fade: where its animation is on its timeline, and the opacity it gives the logo. */
+function fadeNow(page: Page) {
+  return logo(page).evaluate((image) => {
+    const [fade] = image.getAnimations();
+    return { ms: Number(fade?.currentTime ?? Number.NaN), opacity: Number(getComputedStyle(image).opacity) };
+  });
+}
+
+test('without a tap the splash hands over to the introduction once, two seconds after it shows', async ({
+  page,
+}) => {
+  await holdTime(page);
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await page.clock.runFor(1999);
+  expect(await routesOnScreen(page)).toEqual(['/splash']);
+  await page.clock.runFor(1);
+  await expectSettledOn(page, '/intro');
+  await page.clock.runFor(10_000);
+  await expectSettledOn(page, '/intro');
+});
+
+test('a tap hands over at once, and nothing more happens when the two seconds are up', async ({ page }) => {
+  await holdTime(page);
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await page.clock.runFor(1000);
+  await page.locator('[data-route="/splash"]').tap({ position: { x: 40, y: 40 } });
+  await expect.poll(() => routesOnScreen(page)).toEqual(['/splash', '/intro']);
+  await expectSettledOn(page, '/intro');
+  await page.clock.runFor(5000);
+  expect(await routesOnScreen(page)).toEqual(['/intro']);
+});
+
+test('the logo fades in linearly: transparent at first, half at one second, opaque at two', async ({
+  page,
+}) => {
+  await holdTime(page);
+  await page.goto('./');
+  const first = await fadeNow(page);
+  expect(first.opacity).toBeCloseTo(first.ms / 2000, 2);
+  expect(first.ms).toBeLessThan(500);
+  await expect.poll(async () => (await fadeNow(page)).ms, { intervals: [10] }).toBeGreaterThanOrEqual(1000);
+  const middle = await fadeNow(page);
+  expect(middle.ms).toBeLessThan(1250);
+  expect(middle.opacity).toBeCloseTo(middle.ms / 2000, 2);
+  await expect.poll(async () => (await fadeNow(page)).opacity).toBe(1);
+});
+
+test('a theme change during the fade keeps the fade and the one timer', async ({ page }) => {
+  await holdTime(page);
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await expect.poll(async () => (await fadeNow(page)).ms).toBeGreaterThan(300);
+  const before = await fadeNow(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('.simple-splash')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+  const after = await fadeNow(page);
+  expect(after.ms).toBeGreaterThanOrEqual(before.ms);
+  expect(await logo(page).evaluate((image) => image.getAnimations().length)).toBe(1);
+  await page.clock.runFor(1999);
+  expect(await routesOnScreen(page)).toEqual(['/splash']);
+  await page.clock.runFor(1);
+  await expectSettledOn(page, '/intro');
+});
+
+test('the splash is laid out as a centred logo circle a fifth of the width in radius above the title', async ({
+  page,
+}) => {
+  await holdTime(page);
+  await page.goto('./');
+  const width = page.viewportSize()?.width ?? 0;
+  const height = page.viewportSize()?.height ?? 0;
+  const frame = await page.locator('.simple-splash__frame').boundingBox();
+  const title = page.locator('.simple-splash__title');
+  const titleBox = await title.boundingBox();
+  if (!frame || !titleBox) throw new Error('The splash is not laid out.');
+  expect(frame.width).toBeCloseTo((2 * width) / 5, 0);
+  expect(frame.height).toBeCloseTo((2 * width) / 5, 0);
+  await expect(page.locator('.simple-splash__frame')).toHaveCSS('border-top-left-radius', '50%');
+  expect(titleBox.y - (frame.y + frame.height)).toBeCloseTo(10, 0);
+  expect(frame.x + frame.width / 2).toBeCloseTo(width / 2, 0);
+  const columnMiddle = (frame.y + titleBox.y + titleBox.height) / 2;
+  expect(columnMiddle).toBeCloseTo(height / 2, 0);
+  await expect(title).toHaveText('Verdello');
+  await expect(title.locator('span')).toHaveCSS('font-size', '20px');
+  await expect(title.locator('span')).toHaveCSS('font-weight', '700');
+  await expect(logo(page)).toHaveCSS('view-transition-name', 'splashScreenLogo');
+  await expect(page.locator('.simple-splash')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+    test('screenshot of the splash with the logo faded in', async ({ page }, info) => {
+      await holdTime(page);
+      await page.goto('./');
+      await expect.poll(async () => (await fadeNow(page)).opacity).toBe(1);
+      await keepScreenshot(page, info.project.name, 'splash');
+    });
+  });
+}

@@ -1,0 +1,139 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectSettledOn, recordRoutes } from './support/app';
+import { readSettingsFile, settingsFile, startWithSettings } from './support/settings_box';
+
+const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
+const SEEN_INTRO = ['isSeenIntroScreen', true] as const;
+
+async function finishIntro(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expectSettledOn(page, '/home');
+}
+
+test('a first start runs splash, introduction, home, and keeps both flags for the next start', async ({
+  context,
+  page,
+}) => {
+  const routesSeen = await recordRoutes(page);
+  await page.goto('./');
+  await expect(page).toHaveTitle('Verdello');
+  await expectSettledOn(page, '/splash');
+  // The splash hands over by itself after two seconds.
+  await expectSettledOn(page, '/intro');
+  await page.waitForTimeout(700);
+  expect(await routesSeen()).toEqual(['/splash', '/intro']);
+  expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH]));
+
+  const second = await context.newPage();
+  const secondSeen = await recordRoutes(second);
+  await second.goto('./');
+  await expectSettledOn(second, '/splash');
+  await second.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(second, '/intro');
+  await finishIntro(second);
+  await second.waitForTimeout(700);
+  expect(await secondSeen()).toEqual(['/splash', '/intro', '/home']);
+  // The splash flag was already true, so only the introduction's flag was added.
+  expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
+
+  const third = await context.newPage();
+  const thirdSeen = await recordRoutes(third);
+  await third.goto('./');
+  await expectSettledOn(third, '/splash');
+  await expectSettledOn(third, '/home');
+  expect(await thirdSeen()).toEqual(['/splash', '/home']);
+  await third.waitForTimeout(700);
+  expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
+});
+
+test('a reload 300 ms after Done offers the introduction again, since the flag was not yet written', async ({
+  page,
+}) => {
+  await startWithSettings(page, [SEEN_SPLASH]);
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/intro');
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  const done = Date.now();
+  await page.waitForTimeout(Math.max(0, 300 - (Date.now() - done)));
+  await page.reload();
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/intro');
+});
+
+test('with the splash off and the introduction unseen, the first screen is the introduction', async ({
+  page,
+}) => {
+  const routesSeen = await recordRoutes(page);
+  await startWithSettings(page, [['isUseSplashScreen', false]]);
+  await expectSettledOn(page, '/intro');
+  expect(await routesSeen()).toEqual(['/intro']);
+});
+
+test('with the splash off and the introduction seen, the first screen is home', async ({ page }) => {
+  const routesSeen = await recordRoutes(page);
+  await startWithSettings(page, [
+    ['isUseSplashScreen', false],
+    ['isSeenIntroScreen', true],
+  ]);
+  await expectSettledOn(page, '/home');
+  expect(await routesSeen()).toEqual(['/home']);
+});
+
+test('a stored appName becomes the title and the splash text', async ({ page }) => {
+  await startWithSettings(page, [['appName', 'Greens & Co']]);
+  await expect(page).toHaveTitle('Greens & Co');
+  await expect(page.locator('.simple-splash__title')).toHaveText('Greens & Co');
+});
+
+test('a stored text under isUseSplashScreen stops start-up with no view and an uncaught type error', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await startWithSettings(page, [['isUseSplashScreen', 'yes']]);
+  await expect.poll(() => errors.length).toBe(1);
+  expect(errors[0]?.name).toBe('TypeError');
+  expect(await page.locator('#root').innerHTML()).toBe('');
+});
+
+test('the address bar plays no part: the app starts at "/" and never shows it', async ({ page }) => {
+  const routesSeen = await recordRoutes(page);
+  await page.goto('./#/home');
+  await expectSettledOn(page, '/splash');
+  await page.goto('./?/home');
+  await expectSettledOn(page, '/splash');
+  expect(await routesSeen()).toEqual(['/splash']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test('the next screen fades in while rising, 300 ms linear, over the old one, which goes when it ends', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  await page.locator('[data-route="/splash"]').tap();
+  const transition = await page.locator('[data-route="/intro"]').evaluate((route) => {
+    const [animation] = route.getAnimations();
+    const timing = animation?.effect?.getTiming();
+    const keyframes = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    return {
+      duration: timing?.duration,
+      easing: timing?.easing,
+      from: [keyframes[0]?.opacity, keyframes[0]?.transform],
+      to: [keyframes.at(-1)?.opacity, keyframes.at(-1)?.transform],
+      below: [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route')),
+    };
+  });
+  const rise = Math.round((page.viewportSize()?.height ?? 0) / 12);
+  expect(transition).toEqual({
+    duration: 300,
+    easing: 'linear',
+    from: ['0', `translateY(${rise}px)`],
+    to: ['1', 'translateY(0px)'],
+    below: ['/splash', '/intro'],
+  });
+  await expectSettledOn(page, '/intro');
+});

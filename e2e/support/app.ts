@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The names of the routes on screen, bottom first. */
+export function routesOnScreen(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route') ?? ''));
+}
+
+/** Waits until `name` is the only route on screen: its transition has ended. */
+export async function expectSettledOn(page: Page, name: string): Promise<void> {
+  await expect.poll(() => routesOnScreen(page)).toEqual([name]);
+}
+
+/** Saves a screenshot for a person to look at, named by project and colour scheme. */
+export async function keepScreenshot(page: Page, project: string, name: string): Promise<void> {
+  const scheme = await page.evaluate(() =>
+    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+  );
+  await page.screenshot({ path: `test-results/screenshots/${project}-${scheme}-${name}.png` });
+}
+
+/** Records, from the page's first script on, the name of every route that comes on screen. */
+export async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { routesSeen: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const routes = [node, ...node.querySelectorAll<HTMLElement>('[data-route]')];
+          for (const route of routes) if (route.dataset.route !== undefined) seen.push(route.dataset.route);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
+}

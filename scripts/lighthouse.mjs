@@ -1,0 +1,45 @@
+// Lighthouse with its mobile preset against a served build, in the Chromium the tests use.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { QUIET_FLAGS } from './chromium.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const VITALS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'interactive',
+];
+
+/** Runs Lighthouse on `url` and returns the category scores (0-100) and measured vitals. */
+export async function runLighthouse(url, chromePath) {
+  const isRoot = process.getuid?.() === 0;
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...QUIET_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+    });
+    if (!result) throw new Error('Lighthouse returned no result.');
+    const { categories, audits, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`Lighthouse could not measure the page: ${runtimeError.message}`);
+    return {
+      scores: Object.fromEntries(
+        CATEGORIES.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
+      ),
+      vitals: Object.fromEntries(VITALS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
+      failing: Object.values(audits)
+        .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+        .map((audit) => audit.id),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}

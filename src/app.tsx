@@ -1,0 +1,47 @@
+import { useLayoutEffect, useState } from 'react';
+import { appBoxStore, appDocumentsDirectory } from './platform/box_store';
+import { Navigator } from './platform/navigation/navigator';
+import { fadeUpwardsTransition } from './platform/navigation/transition';
+import { NavigatorView } from './platform/navigation/view';
+import { registry } from './platform/state/registry';
+import { type Theme, ThemeContext, useDeviceBrightness, useThemeMode } from './platform/theme';
+import { routes } from './routes';
+import { SettingService } from './services/setting';
+import { darkTheme, theme } from './themes';
+
+const LOCALE = 'en-US';
+const DIRECTION = 'ltr';
+
+function applyToDocument(title: string, active: Theme): void {
+  const root = document.documentElement;
+  document.title = title;
+  root.lang = LOCALE;
+  root.dir = DIRECTION;
+  root.style.colorScheme = active.brightness;
+  root.style.setProperty('--verdello-canvas', active.canvasColor);
+  root.style.setProperty('--verdello-on-canvas', active.onCanvasColor);
+}
+
+/** The root view: title, themes and the navigator that starts at "/". */
+export function App({ settings }: { readonly settings: SettingService }) {
+  // Read once: only the theme mode changes while the app runs.
+  const [title] = useState(() => settings.appName.value);
+  // The registry ties the objects a screen registers to that screen's route.
+  const [navigator] = useState(() => new Navigator(routes(), '/', registry));
+  const mode = useThemeMode(settings.themeMode);
+  const device = useDeviceBrightness();
+  const active = (mode === 'system' ? device : mode) === 'dark' ? darkTheme : theme;
+  useLayoutEffect(() => applyToDocument(title, active), [title, active]);
+  return (
+    <ThemeContext.Provider value={active}>
+      <NavigatorView navigator={navigator} transition={fadeUpwardsTransition} />
+    </ThemeContext.Provider>
+  );
+}
+
+/** Initialises the box store on the documents directory, then registers the initialised settings service. */
+App.initServices = async function initServices(): Promise<void> {
+  appBoxStore().init(appDocumentsDirectory());
+  const settings = await new SettingService().init({ appName: 'Verdello' });
+  registry.register(SettingService, settings);
+};

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { isValidElement } from 'react';
+import { expect, it, vi } from 'vitest';
+
+const log: string[] = [];
+const render = vi.fn((_view: unknown) => log.push('render'));
+
+/** A wait for the platform that lets the event loop run, so a step that did not wait would show. */
+const platformWait = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+vi.mock('./platform/binding', () => ({
+  ensureBinding: () => {
+    log.push('binding');
+    return { render };
+  },
+}));
+vi.mock('./platform/orientation', () => ({
+  allowPortraitOnly: async () => {
+    log.push('orientation asked');
+    await platformWait();
+    log.push('orientation done');
+  },
+}));
+vi.mock('./box/opfs', () => ({
+  OPFS_DOCUMENTS_DIRECTORY: '/',
+  createOpfsBoxStore: () => ({
+    init: (home: string) => log.push(`store init ${home}`),
+    openBox: async (name: string) => {
+      log.push(`open ${name}`);
+      await platformWait();
+      log.push(`opened ${name}`);
+      return { get: (_key: string, fallback: unknown) => fallback, put: async () => {} };
+    },
+  }),
+}));
+
+it('starts in order, each step done before the next, and shows App with the registered settings last', async () => {
+  const { registry } = await import('./platform/state/registry');
+  const { SettingService } = await import('./services/setting');
+  const { App } = await import('./app');
+  await import('./main');
+  await vi.waitFor(() => expect(render).toHaveBeenCalled());
+  expect(log).toEqual([
+    'binding',
+    'orientation asked',
+    'orientation done',
+    'store init /',
+    'open config',
+    'opened config',
+    'render',
+  ]);
+  const view = render.mock.calls[0]?.[0];
+  if (!isValidElement<{ settings: unknown }>(view)) throw new Error('main rendered no element');
+  expect(view.type).toBe(App);
+  expect(view.props.settings).toBe(registry.find(SettingService));
+});

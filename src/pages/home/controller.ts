@@ -1,0 +1,108 @@
+import { ObservableList } from '../../platform/state/list';
+import { Observable, optional } from '../../platform/state/observable';
+import { Controller } from '../../platform/state/registry';
+import { callWorker } from '../../platform/worker-call';
+import { freezeRecipe, isRecipe, type Recipe } from './recipe';
+
+/** Where the recipes come from: the file's text, and the decoder that turns it into records. */
+export interface RecipeSource {
+  readText(): Promise<string>;
+  decode(text: string): Promise<Recipe[]>;
+}
+
+/** The packaged recipe file. */
+export const RECIPE_FILE = 'assets/data/recipes.json';
+
+/** The app's source: the packaged file fetched as UTF-8 text and decoded on a module worker. */
+export const packagedRecipes: RecipeSource = {
+  async readText() {
+    const response = await fetch(RECIPE_FILE);
+    if (!response.ok) throw new Error(`Cannot read ${RECIPE_FILE}: HTTP ${response.status}.`);
+    return response.text();
+  },
+  async decode(text) {
+    const recipes = await callWorker<string, Recipe[]>(
+      () => new Worker(new URL('./worker/decode.ts', import.meta.url), { type: 'module' }),
+      text,
+    );
+    return recipes.map(freezeRecipe);
+  },
+};
+
+/** All state of the home screen: the recipes, the selected one, and which of header or panels shows. */
+export class HomePageController extends Controller {
+  /** The selected recipe's title and description show. */
+  readonly header = new Observable(true);
+  /** The ingredients panel is open. */
+  readonly selectedIngredients = new Observable(false);
+  /** The instructions panel is open. */
+  readonly selectedInstructions = new Observable(false);
+  /** The info panel is open. */
+  readonly selectedInfo = new Observable(false);
+  /** All recipes in file order, filled once by `loadRecipes`. */
+  readonly recipes = new ObservableList<Recipe>();
+  /** The recipe the screen shows: none, or an element of `recipes`. */
+  readonly selected = new Observable<Recipe | undefined>(undefined, optional(isRecipe));
+  /**
+   * The load started by the constructor. The app never awaits it, so a failure reaches the
+   * platform's handler of unhandled rejections; tests await it.
+   */
+  readonly loading: Promise<void>;
+
+  readonly #source: RecipeSource;
+  readonly #panels = [this.selectedIngredients, this.selectedInstructions, this.selectedInfo];
+
+  /** Starts loading the recipes without waiting; `source` replaces the packaged file in tests. */
+  constructor(source: RecipeSource = packagedRecipes) {
+    super();
+    this.#source = source;
+    this.loading = this.loadRecipes();
+  }
+
+  /** Reads and decodes the recipe file, appends all records as one change and selects the first. */
+  async loadRecipes(): Promise<void> {
+    const text = await this.#source.readText();
+    const recipes = await this.#source.decode(text);
+    this.recipes.appendAll(recipes);
+    const first = this.recipes.at(0);
+    if (first !== undefined) this.selectRecipe(first);
+  }
+
+  /** Shows `recipe`; the panel flags stay as they are. */
+  selectRecipe(recipe: Recipe): void {
+    this.selected.set(recipe);
+  }
+
+  /** The ingredients button: opens its panel, or closes it and brings the header back. */
+  pressIngredients(): void {
+    this.#pressPanel(this.selectedIngredients);
+  }
+
+  /** The instructions button: opens its panel, or closes it and brings the header back. */
+  pressInstructions(): void {
+    this.#pressPanel(this.selectedInstructions);
+  }
+
+  /** The info button: opens its panel, or closes it and brings the header back. */
+  pressInfo(): void {
+    this.#pressPanel(this.selectedInfo);
+  }
+
+  /** A tap on the photograph: closes any open panel and brings the header back. */
+  tapPhotograph(): void {
+    if (this.header.value) return;
+    this.header.set(true);
+    for (const flag of this.#panels) flag.set(false);
+  }
+
+  // The order of the sets is what observers see, so it is fixed: header first, then the panels in order.
+  #pressPanel(panel: Observable<boolean>): void {
+    if (this.header.value) this.header.set(false);
+    if (panel.value) {
+      this.header.set(true);
+      panel.set(false);
+      return;
+    }
+    for (const flag of this.#panels) flag.set(flag === panel);
+  }
+}

@@ -1,0 +1,163 @@
+import { type JsonObject, JsonReal, type JsonValue, readJson } from '../../platform/json';
+
+/**
+ * A signed 64-bit integer: a `number` while it is a safe integer (|n| ≤ 2^53 − 1), a `bigint`
+ * beyond that, so no value is ever rounded. Values outside the signed 64-bit range are rejected.
+ */
+export type Int64 = number | bigint;
+
+/**
+ * One recipe: a frozen plain object, equal to another only when it is the same object.
+ * Every record has all thirteen keys; a field without a value holds `undefined`.
+ */
+export interface Recipe {
+  readonly id?: Int64;
+  readonly title?: string;
+  readonly description?: string;
+  readonly vegetarian?: boolean;
+  readonly vegan?: boolean;
+  readonly glutenFree?: boolean;
+  readonly dairyFree?: boolean;
+  readonly servings?: Int64;
+  readonly sourceUrl?: string;
+  readonly readyInMinutes?: Int64;
+  readonly image?: string;
+  readonly ingredients: readonly string[];
+  readonly instructions: readonly string[];
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The folder of the packaged recipe photographs. */
+const IMAGE_FOLDER = 'assets/recipe_images/';
+
+/** Builds records from decoded JSON objects. */
+export const Recipe = {
+  /** Builds one frozen record from one decoded recipe object; throws a `TypeError` at the first bad value. */
+  fromJson(json: JsonObject): Recipe {
+    // Looked up first, tested last: the order of the checks decides which error a bad object gives.
+    const ingredients = lookUp(json, 'ingredients');
+    const instructions = lookUp(json, 'instructions');
+    const id = optionalInteger(json, 'id');
+    const title = optionalString(json, 'title');
+    const description = optionalString(json, 'description');
+    const vegetarian = optionalBoolean(json, 'vegetarian');
+    const vegan = optionalBoolean(json, 'vegan');
+    const glutenFree = optionalBoolean(json, 'glutenFree');
+    const dairyFree = optionalBoolean(json, 'dairyFree');
+    const servings = optionalInteger(json, 'servings');
+    const sourceUrl = optionalString(json, 'sourceUrl');
+    // Read and tested so that a bad value fails the file, but not kept.
+    optionalInteger(json, 'likes');
+    const readyInMinutes = optionalInteger(json, 'readyInMinutes');
+    const image = optionalString(json, 'image');
+    const record: Recipe = {
+      id,
+      title,
+      description,
+      vegetarian,
+      vegan,
+      glutenFree,
+      dairyFree,
+      servings,
+      sourceUrl,
+      readyInMinutes,
+      image,
+      ingredients: stringList('ingredients', ingredients),
+      instructions: stringList('instructions', instructions),
+    };
+    return freezeRecipe(record);
+  },
+};
+
+/** Decodes the whole recipe file into a new list in file order, or throws and returns nothing. */
+export function parseRecipes(text: string): Recipe[] {
+  const decoded = readJson(text);
+  if (!Array.isArray(decoded)) {
+    throw new TypeError(`The recipe file must hold an array, but holds ${describe(decoded)}.`);
+  }
+  return decoded.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`Recipe ${index} must be an object, but is ${describe(element)}.`);
+    }
+    return Recipe.fromJson(element);
+  });
+}
+
+/** The packaged photograph of a recipe: the image folder followed directly by `image`. */
+export function recipeImagePath(recipe: Recipe): string {
+  return IMAGE_FOLDER + (recipe.image ?? '');
+}
+
+/** Freezes a record and its two lists; a record copied from a worker arrives unfrozen. */
+export function freezeRecipe(recipe: Recipe): Recipe {
+  Object.freeze(recipe.ingredients);
+  Object.freeze(recipe.instructions);
+  return Object.freeze(recipe);
+}
+
+/** The type test of a recipe cell: a plain object with the two lists, as `fromJson` or a worker copy gives. */
+export function isRecipe(value: unknown): value is Recipe {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype &&
+    Array.isArray((value as Partial<Recipe>).ingredients) &&
+    Array.isArray((value as Partial<Recipe>).instructions)
+  );
+}
+
+function lookUp(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+function optionalInteger(json: JsonObject, key: string): Int64 | undefined {
+  const value = lookUp(json, key);
+  if (value === undefined || value === null) return undefined;
+  // -0 is not a 64-bit integer of its own.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) {
+    return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+  }
+  throw new TypeError(`"${key}" must be a 64-bit integer or null, but is ${describe(value)}.`);
+}
+
+function optionalString(json: JsonObject, key: string): string | undefined {
+  const value = lookUp(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" must be a string or null, but is ${describe(value)}.`);
+}
+
+function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
+  const value = lookUp(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" must be true, false or null, but is ${describe(value)}.`);
+}
+
+function stringList(key: string, value: JsonValue | undefined): string[] {
+  if (!Array.isArray(value)) {
+    throw new TypeError(`"${key}" must be an array of strings, but is ${describe(value)}.`);
+  }
+  return value.map((element, index) => {
+    if (typeof element === 'string') return element;
+    throw new TypeError(`"${key}"[${index}] must be a string, but is ${describe(element)}.`);
+  });
+}
+
+function isJsonObject(value: JsonValue): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+function describe(value: JsonValue | undefined): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  if (value instanceof JsonReal) return `the real number ${value.value}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'boolean') return `${value}`;
+  return `the integer ${value}`;
+}

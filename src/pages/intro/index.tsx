@@ -1,0 +1,56 @@
+import { useNavigator } from '../../platform/navigation/view';
+import { useScreenSize } from '../../platform/screen';
+import type { SettingService } from '../../services/setting';
+import { theme } from '../../themes';
+import {
+  type IntroductionPage,
+  IntroductionScreen,
+  type PageDecoration,
+} from '../../widgets/introduction_screen/index';
+
+const PAGES = [
+  { title: 'Eat Green. Be Healthy.', image: 'assets/intro_images/0.jpg' },
+  { title: 'Eat good, feel good, Look Good.', image: 'assets/intro_images/1.jpg' },
+] as const;
+
+let builds = 0;
+
+/** The introduction: two pages to swipe through; Done records the visit and opens home. */
+export function IntroPage({ settings }: { readonly settings: SettingService }) {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  // The pages are white in both themes, so their text keeps the light theme's colours to stay readable.
+  const decoration: PageDecoration = {
+    pageColor: '#ffffff',
+    titleTextStyle: { fontSize: 28, fontWeight: 700, color: theme.onCanvasColor },
+    bodyTextStyle: { fontSize: 19, fontWeight: 400, color: theme.onCanvasColor },
+    imagePaddingTop: screen.height / 4,
+    imageFlex: 1,
+    bodyFlex: 1,
+    contentMargin: 16,
+    titleGap: 24,
+    bodyPadding: 16,
+  };
+  const pages: IntroductionPage[] = PAGES.map(({ title, image }) => ({
+    title,
+    body: '',
+    image: <img src={image} alt="" />,
+    decoration,
+  }));
+  const done = () => {
+    settings.isSeenIntroScreen.set(true);
+    navigator.replaceNamed('/home');
+  };
+  builds += 1;
+  return (
+    <div style={{ position: 'absolute', inset: 0, color: theme.onCanvasColor }}>
+      <IntroductionScreen
+        // A fresh key on every build: a rebuild starts a new pager on the first page.
+        key={builds}
+        pages={pages}
+        onDone={done}
+        done={<span style={{ fontWeight: 600, color: theme.primaryColor }}>Done</span>}
+      />
+    </div>
+  );
+}

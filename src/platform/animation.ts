@@ -1,0 +1,37 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+
+/** What an animation controller runs: keyframes from its lower to its upper bound, and how. */
+export interface AnimationSpec {
+  readonly keyframes: Keyframe[];
+  readonly durationMs: number;
+  readonly easing?: string;
+}
+
+/**
+ * An animation controller kept across rebuilds of a view: one Web Animation on the element of `ref`,
+ * created at the view's first showing and run forward, released when the view goes. Later builds reuse
+ * it with its progress; a changed duration is taken over in place.
+ */
+export function useAnimationController(
+  ref: RefObject<Element | null>,
+  spec: AnimationSpec,
+): RefObject<Animation | null> {
+  const animation = useRef<Animation | null>(null);
+  const first = useRef(spec);
+  // Before the first paint, so the first frame already shows the animation's start value.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const { keyframes, durationMs, easing = 'linear' } = first.current;
+    const running = element.animate(keyframes, { duration: durationMs, easing, fill: 'both' });
+    animation.current = running;
+    return () => {
+      running.cancel();
+      animation.current = null;
+    };
+  }, [ref]);
+  useEffect(() => {
+    animation.current?.effect?.updateTiming({ duration: spec.durationMs });
+  }, [spec.durationMs]);
+  return animation;
+}

@@ -1,0 +1,51 @@
+import { HomePage } from './pages/home/index';
+import { IntroPage } from './pages/intro/index';
+import { SplashPage } from './pages/splash/index';
+import { Curves } from './platform/curves';
+import type { RouteEntry, RouteGuard, RouteSettings } from './platform/navigation/route';
+import type { Observable } from './platform/state/observable';
+import { registry } from './platform/state/registry';
+import { SettingService } from './services/setting';
+
+/** The settings the first-screen guard reads; a setting may in principle hold no value. */
+export interface FirstScreenSettings {
+  readonly isUseSplashScreen: Pick<Observable<boolean | undefined>, 'value'>;
+  readonly isUseIntroScreen: Pick<Observable<boolean | undefined>, 'value'>;
+  readonly isSeenIntroScreen: Pick<Observable<boolean | undefined>, 'value'>;
+}
+
+/** The guard on "/": sends the user to the splash, the introduction or home, by the settings of the moment. */
+export class InitialRedirectMiddleware implements RouteGuard {
+  constructor(readonly settings: FirstScreenSettings) {}
+
+  /** Always redirects; the requested name plays no part. */
+  redirect(_name: string): RouteSettings {
+    const { isUseSplashScreen, isUseIntroScreen, isSeenIntroScreen } = this.settings;
+    if (isUseSplashScreen.value === true) return { name: '/splash' };
+    if (isUseIntroScreen.value === true && isSeenIntroScreen.value === false) return { name: '/intro' };
+    return { name: '/home' };
+  }
+}
+
+const presentation = { curve: Curves.linear, opaque: true, fullscreenDialog: false } as const;
+
+/** Builds the route table: "/" (guarded, never shown), "/splash", "/intro" and "/home". */
+export function routes(): RouteEntry[] {
+  const settings = registry.find(SettingService);
+  return [
+    { name: '/', page: () => null, guards: [new InitialRedirectMiddleware(settings)], ...presentation },
+    {
+      name: '/splash',
+      page: () => <SplashPage settings={registry.find(SettingService)} />,
+      guards: [],
+      ...presentation,
+    },
+    {
+      name: '/intro',
+      page: () => <IntroPage settings={registry.find(SettingService)} />,
+      guards: [],
+      ...presentation,
+    },
+    { name: '/home', page: () => <HomePage />, guards: [], ...presentation },
+  ];
+}
