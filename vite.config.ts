@@ -3,8 +3,23 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { headersFile, SECURITY_HEADERS } from './security-headers.ts';
+import { darkTheme, theme } from './src/themes.ts';
 
-const LIGHT_BACKGROUND = '#ffffff';
+/** Browser chrome coloured like the canvas of the theme the device asks for. */
+function themeColorMeta(): Plugin {
+  return {
+    name: 'verdello-theme-color',
+    transformIndexHtml: () =>
+      [
+        { scheme: 'light', color: theme.canvasColor },
+        { scheme: 'dark', color: darkTheme.canvasColor },
+      ].map(({ scheme, color }) => ({
+        tag: 'meta',
+        attrs: { name: 'theme-color', content: color, media: `(prefers-color-scheme: ${scheme})` },
+        injectTo: 'head' as const,
+      })),
+  };
+}
 
 /** Writes the security headers for static hosts that read a `_headers` file. */
 function staticHostHeaders(): Plugin {
@@ -37,8 +52,8 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: './',
         scope: './',
-        theme_color: LIGHT_BACKGROUND,
-        background_color: LIGHT_BACKGROUND,
+        theme_color: theme.canvasColor,
+        background_color: theme.canvasColor,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -56,6 +71,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
       },
     }),
+    themeColorMeta(),
     staticHostHeaders(),
   ],
   build: {

@@ -109,9 +109,7 @@ test('the address bar plays no part: the app starts at "/" and never shows it', 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
-test('the next screen fades in while rising, 300 ms linear, over the old one, which goes when it ends', async ({
-  page,
-}) => {
+async function tapIntoIntro(page: Page) {
   await page.goto('./');
   await expectSettledOn(page, '/splash');
   await page.locator('[data-route="/splash"]').tap();
@@ -127,8 +125,14 @@ test('the next screen fades in while rising, 300 ms linear, over the old one, wh
       below: [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route')),
     };
   });
+  return transition;
+}
+
+test('the next screen fades in while rising, 300 ms linear, over the old one, which goes when it ends', async ({
+  page,
+}) => {
   const rise = Math.round((page.viewportSize()?.height ?? 0) / 12);
-  expect(transition).toEqual({
+  expect(await tapIntoIntro(page)).toEqual({
     duration: 300,
     easing: 'linear',
     from: ['0', `translateY(${rise}px)`],
@@ -136,4 +140,17 @@ test('the next screen fades in while rising, 300 ms linear, over the old one, wh
     below: ['/splash', '/intro'],
   });
   await expectSettledOn(page, '/intro');
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the next screen only fades in, for the same 300 ms', async ({ page }) => {
+    expect(await tapIntoIntro(page)).toMatchObject({
+      duration: 300,
+      from: ['0', 'translateY(0px)'],
+      to: ['1', 'translateY(0px)'],
+    });
+    await expectSettledOn(page, '/intro');
+  });
 });

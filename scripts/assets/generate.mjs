@@ -1,7 +1,8 @@
 /**
  * Regenerates every packaged asset: the recipe file, the recipe photographs and their card crops,
  * the introduction pictures, the logo and the app icons. Output is the same bytes on every run.
- * Pass slugs as arguments to redraw only those recipe pictures while working on them.
+ * Pass slugs as arguments to redraw only those recipe pictures while working on them, and look them
+ * over with `node scripts/assets/contact-sheet.mjs`.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -50,8 +51,13 @@ async function introPicture({ name, scene }) {
   await write(out('assets', 'intro_images', `${name}.jpg`), await jpeg(image, 84));
 }
 
+// A dithered palette keeps the logo a third of its full-colour size (it is on the splash's first paint)
+// without visible steps in its gradients.
 const png = (svg, size) =>
-  sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  sharp(Buffer.from(svg))
+    .resize(size, size)
+    .png({ palette: true, quality: 95, effort: 10, dither: 1, compressionLevel: 9 })
+    .toBuffer();
 
 async function logoAndIcons() {
   await write(out('assets', 'logo.png'), await png(logoSvg(), 512));

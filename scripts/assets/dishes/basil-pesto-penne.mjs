@@ -34,10 +34,10 @@ export default {
   scene: {
     surface: { kind: 'linen', tone: '#7f8b93' },
     vessel: { kind: 'plate', color: '#3f4e48', radius: 460, fill: 0.64 },
-    base: { shape: 'mound', color: '#7b8c2f', frequency: '0.04', contrast: 1.6 },
+    base: { shape: 'mound', color: '#5d6e24', frequency: '0.04', contrast: 1.6 },
     layers: [
-      { kind: 'tube', color: '#b6b152', count: 70, size: [36, 42], r: [0, 0.97], spacing: 0.9, lift: 5 },
-      { kind: 'tube', color: '#a8ab46', count: 30, size: [36, 42], r: [0, 0.7], spacing: 0.9, lift: 7 },
+      { kind: 'tube', color: '#b9b052', count: 110, size: [44, 50], r: [0, 0.98], spacing: 0.8, lift: 6 },
+      { kind: 'tube', color: '#aaa846', count: 50, size: [44, 50], r: [0, 0.7], spacing: 0.8, lift: 8 },
       { kind: 'lump', color: '#4f6a1c', count: 40, size: [6, 10], r: [0, 0.95], gloss: 0.5 },
       {
         kind: 'ball',
@@ -105,6 +105,6 @@ export default {
         lift: 6,
       },
     ],
-    props: [{ kind: 'fork', x: 920, y: 1430, rot: 98, length: 720 }],
+    props: [{ kind: 'fork', x: 880, y: 1460, rot: 72, length: 720 }],
   },
 };

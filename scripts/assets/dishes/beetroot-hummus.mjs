@@ -34,19 +34,30 @@ export default {
   },
   scene: {
     surface: { kind: 'stone', tone: '#3f3c3a' },
-    vessel: { kind: 'plate', color: '#d9cfbd', radius: 440, fill: 0.68 },
+    vessel: { kind: 'plate', color: '#a7b0a2', radius: 440, fill: 0.68 },
     base: { shape: 'mound', color: '#b02e5e', frequency: '0.012', contrast: 1.2, wobble: 0.05 },
     layers: [
       {
         kind: 'swirl',
         color: '#8f1f48',
         at: [[0, 0, 0]],
-        size: 250,
-        thickness: 22,
-        turns: 2.2,
-        opacity: 0.55,
+        size: 260,
+        thickness: 18,
+        turns: 3.2,
+        opacity: 0.5,
         lift: 1,
         shadow: 0.2,
+      },
+      {
+        kind: 'swirl',
+        color: '#d8588a',
+        at: [[-0.03, -0.03, 0]],
+        size: 256,
+        thickness: 9,
+        turns: 3.2,
+        opacity: 0.6,
+        lift: 1,
+        shadow: 0.1,
       },
       {
         kind: 'swirl',
@@ -93,12 +104,12 @@ export default {
     table: [
       {
         kind: 'flatbread',
-        color: '#d9a762',
+        color: '#c98f4c',
         at: [
-          [160, 1300, 20],
-          [320, 1380, 70],
-          [110, 1480, -30],
-          [880, 1330, 150],
+          [930, 1220, 20],
+          [990, 1390, 70],
+          [150, 180, -30],
+          [290, 120, 150],
         ],
         around: [0, 0, 1],
         size: 130,

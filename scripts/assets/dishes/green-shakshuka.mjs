@@ -35,7 +35,7 @@ export default {
   },
   scene: {
     surface: { kind: 'stone', tone: '#8a8070' },
-    center: [520, 760],
+    center: [520, 690],
     vessel: { kind: 'skillet', color: '#2a2a2b', radius: 430, fill: 0.86, handle: -35 },
     base: { color: '#4c6e22', frequency: '0.025', contrast: 2, depth: 0.4, lift: 0.2 },
     layers: [

@@ -37,12 +37,12 @@ export default {
   scene: {
     surface: { kind: 'wood', tone: '#9c7452' },
     vessel: { kind: 'plate', color: '#b9c6b2', radius: 450, fill: 0.6 },
-    base: { shape: 'mound', color: '#c8c289', frequency: '0.05', contrast: 1.6, wobble: 0.06 },
+    base: { shape: 'mound', color: '#d2cb8e', frequency: '0.05', contrast: 1.6, wobble: 0.06 },
     layers: [
       {
         kind: 'grain',
         color: '#eee2b8',
-        count: 1100,
+        count: 800,
         size: [7, 9],
         squash: 0.5,
         r: [0, 0.97],

@@ -95,6 +95,6 @@ export default {
       },
       { kind: 'leaf', color: '#3f8a2e', box: [40, 1200, 260, 1500], count: 3, size: [50, 60], lift: 6 },
     ],
-    props: [{ kind: 'spoon', x: 900, y: 1400, rot: 100, length: 700 }],
+    props: [{ kind: 'spoon', x: 860, y: 1430, rot: 126, length: 700 }],
   },
 };

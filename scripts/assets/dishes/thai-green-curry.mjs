@@ -37,7 +37,7 @@ export default {
   },
   scene: {
     surface: { kind: 'wood', tone: '#6a4a34' },
-    center: [560, 800],
+    center: [560, 730],
     vessel: { kind: 'bowl', color: '#24384e', radius: 420, fill: 0.8 },
     base: { color: '#a7b352', frequency: '0.012', contrast: 1.3, depth: 0.18, lift: 0.15, sheen: 0.2 },
     layers: [
@@ -45,23 +45,23 @@ export default {
       {
         kind: 'slice',
         color: '#3b2542',
-        flesh: '#e6dcc0',
-        count: 9,
-        size: [30, 36],
-        r: [0, 0.9],
+        flesh: '#c7b27a',
+        count: 14,
+        size: [32, 38],
+        r: [0, 0.92],
         rind: 0.1,
         squash: 0.85,
-        spacing: 1.8,
+        spacing: 1.7,
       },
-      { kind: 'shred', color: '#4d8a2a', count: 20, size: [40, 52], r: [0, 0.9], thickness: 0.2, lift: 5 },
-      { kind: 'cube', color: '#f0e2bc', count: 14, size: [22, 26], r: [0, 0.85], spacing: 1.9, lift: 7 },
-      { kind: 'shred', color: '#cf3a1e', count: 12, size: [34, 44], r: [0, 0.85], thickness: 0.22, lift: 5 },
-      { kind: 'leaf', color: '#2f6f28', count: 9, size: [26, 34], r: [0, 0.6], width: 0.65, lift: 4 },
+      { kind: 'shred', color: '#4d8a2a', count: 32, size: [40, 52], r: [0, 0.9], thickness: 0.2, lift: 5 },
+      { kind: 'cube', color: '#f0e2bc', count: 20, size: [24, 28], r: [0, 0.88], spacing: 1.8, lift: 7 },
+      { kind: 'shred', color: '#cf3a1e', count: 20, size: [34, 44], r: [0, 0.85], thickness: 0.22, lift: 5 },
+      { kind: 'leaf', color: '#2f6f28', count: 14, size: [26, 34], r: [0, 0.6], width: 0.65, lift: 4 },
       { kind: 'ring', color: '#d6281a', count: 10, size: [9, 12], r: [0, 0.6], squash: 0.9 },
     ],
     sides: [
       {
-        at: [190, 180],
+        at: [170, 150],
         vessel: { kind: 'bowl', color: '#24384e', radius: 235, fill: 0.8 },
         base: { color: '#e8e0cc', frequency: '0.1', contrast: 1.5 },
         layers: [
@@ -81,21 +81,18 @@ export default {
     ],
     table: [
       {
-        kind: 'wedge',
-        color: '#9cc64a',
-        inner: '#d6ec8a',
-        skin: '#4c7a22',
+        kind: 'halfslice',
+        color: '#4c7a22',
+        flesh: '#9cc64a',
         at: [
           [940, 170, 140],
           [880, 250, 200],
         ],
         around: [0, 0, 1],
         size: 60,
-        thickness: 0.7,
-        segments: true,
         lift: 10,
       },
     ],
-    props: [{ kind: 'spoon', x: 920, y: 1470, rot: 100, length: 680 }],
+    props: [{ kind: 'spoon', x: 930, y: 1480, rot: 80, length: 680 }],
   },
 };

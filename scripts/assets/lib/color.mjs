@@ -36,3 +36,8 @@ export function jitter(hex, random, amount) {
 export function unit(hex) {
   return parse(hex).map((c) => c / 255);
 }
+
+/** Rounds a colour to steps of 8 per channel, so that gradients built for near-equal colours are shared. */
+export function quantise(hex) {
+  return format(parse(hex).map((c) => Math.round(c / 8) * 8));
+}

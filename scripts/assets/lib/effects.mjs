@@ -25,6 +25,47 @@ export function shadowFilter(defs, height, opacity = 0.45) {
   );
 }
 
+/**
+ * The filter for one layer of food: a fine fractal mottle (`texture`, the depth of the mottle, at a
+ * grain of about `scale` pixels) so the shapes read as food rather than flat paint, then the drop
+ * shadow of `shadowFilter`.
+ */
+export function layerFilter(defs, { height, opacity = 0.45, texture = 0.3, scale = 10, seed = 1 }) {
+  const h = Math.max(1, Math.round(height));
+  const f = Math.min(0.6, Math.max(0.015, 1 / scale)).toFixed(3);
+  const t = Math.round(texture * 100) / 100;
+  return defs.use(`layer-${h}-${opacity}-${t}-${f}-${seed}`, (id) =>
+    el(
+      'filter',
+      { id, x: '-20%', y: '-20%', width: '140%', height: '140%', 'color-interpolation-filters': 'sRGB' },
+      [
+        el('feTurbulence', { type: 'fractalNoise', baseFrequency: f, numOctaves: 3, seed, result: 'n' }),
+        // Grey noise at half alpha: the arithmetic below then scales each colour by 1 ± texture/2.
+        el('feColorMatrix', {
+          in: 'n',
+          type: 'matrix',
+          values: '1 0 0 0 0 1 0 0 0 0 1 0 0 0 0 0 0 0 0 0.5',
+          result: 'g',
+        }),
+        el('feComposite', {
+          in: 'g',
+          in2: 'SourceGraphic',
+          operator: 'arithmetic',
+          k1: 2 * t,
+          k2: 0,
+          k3: 1 - 0.5 * t,
+          k4: 0,
+          result: 'tex',
+        }),
+        el('feGaussianBlur', { in: 'SourceAlpha', stdDeviation: n(h * 0.55) }),
+        el('feOffset', { dx: n(h * SHADOW_DIRECTION[0]), dy: n(h * SHADOW_DIRECTION[1]) }),
+        el('feComponentTransfer', { result: 's' }, el('feFuncA', { type: 'linear', slope: opacity })),
+        el('feMerge', {}, el('feMergeNode', { in: 's' }) + el('feMergeNode', { in: 'tex' })),
+      ].join(''),
+    ),
+  );
+}
+
 /** A plain blur. */
 export function blurFilter(defs, deviation) {
   return defs.use(`blur-${deviation}`, (id) =>
@@ -84,7 +125,7 @@ function n4(v) {
 }
 
 /** Gradient stops for a rounded, glossy thing of colour `c` lit from the top left. */
-export function roundStops(c, gloss = 0.45) {
+function roundStops(c, gloss = 0.45) {
   return [
     [0, shade(c, gloss)],
     [0.18, shade(c, gloss * 0.35)],

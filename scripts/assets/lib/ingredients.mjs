@@ -3,7 +3,7 @@
  * rotation rot (degrees). Every shape is shaded for the light at the top left; the caller adds the
  * shadow under a whole layer at once.
  */
-import { jitter, shade } from './color.mjs';
+import { jitter, mix, quantise, shade } from './color.mjs';
 import { litGradient } from './effects.mjs';
 import { blobPoints, el, n, smoothClosedPath } from './svg.mjs';
 
@@ -79,10 +79,7 @@ const INGREDIENTS = {
     const c = jitter(color, random, 0.05);
     const w = s * 2 * random.range(0.85, 1.1);
     const h = s * 2 * random.range(0.85, 1.1);
-    const top = ctx.defs.linear(`cube-${c}`, [
-      [0, shade(c, 0.22)],
-      [1, shade(c, -0.06)],
-    ]);
+    const top = litGradient(ctx.defs, c, rot, 0.3);
     const side = shade(c, opts.sear ? -0.45 : -0.25);
     let body =
       el('rect', {
@@ -94,17 +91,18 @@ const INGREDIENTS = {
         fill: side,
       }) + el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: s * 0.25, fill: top });
     if (opts.sear) {
-      body += el('rect', {
-        x: -w / 2,
-        y: -h / 2,
-        width: w,
-        height: h,
-        rx: s * 0.25,
-        fill: 'none',
-        stroke: opts.sear,
-        'stroke-width': s * 0.35,
-        opacity: 0.7,
-      });
+      // Frying browns the edges and corners most, fading towards the pale middle.
+      const sear = ctx.defs.radial(
+        `sear-${opts.sear}`,
+        [
+          [0, opts.sear, 0],
+          [0.6, opts.sear, 0.08],
+          [0.88, opts.sear, 0.45],
+          [1, opts.sear, 0.7],
+        ],
+        { r: 0.72 },
+      );
+      body += el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: s * 0.25, fill: sear });
     }
     if (opts.crumbly) {
       for (let i = 0; i < 4; i++) {
@@ -169,8 +167,11 @@ const INGREDIENTS = {
     });
     for (let i = 1; i <= 3; i++) {
       const px = -tip + (len * i) / 4.2;
+      // Keep each vein well inside the leaf, which narrows towards both ends.
+      const end = px + s * 0.3;
+      const reach = wid * 0.6 * (1 - (end / tip) ** 2);
       body += el('path', {
-        d: `M${n(px)} 0L${n(px + s * 0.35)} ${n(-wid * 0.62)}M${n(px)} 0L${n(px + s * 0.35)} ${n(wid * 0.62)}`,
+        d: `M${n(px)} 0L${n(end)} ${n(-reach)}M${n(px)} 0L${n(end)} ${n(reach)}`,
         stroke: vein,
         'stroke-width': s * 0.035,
         opacity: 0.45,
@@ -243,6 +244,60 @@ const INGREDIENTS = {
     }
     if (opts.core) body += el('circle', { cx: 0, cy: 0, r: s * 0.12, fill: opts.core, opacity: 0.7 });
     body += highlight(s, -0.3, -0.35, 0.3, 0.25);
+    return place(x, y, rot, body);
+  },
+
+  /** Lemon, lime and orange half-slices: a half disc of segments inside a rind. */
+  halfslice(ctx, { x, y, s, rot, color, random, opts }) {
+    const rind = jitter(color, random, 0.04);
+    const flesh = opts.flesh ?? shade(color, 0.35);
+    const half = (r) => `M${n(-r)} 0A${n(r)} ${n(r)} 0 0 1 ${n(r)} 0Z`;
+    const fill = ctx.defs.radial(
+      `half-${flesh}`,
+      [
+        [0, shade(flesh, 0.25)],
+        [1, shade(flesh, -0.1)],
+      ],
+      { cy: 1, fy: 1, r: 1 },
+    );
+    let body =
+      el('path', {
+        d: half(s),
+        fill: shade(rind, -0.3),
+        transform: `translate(${n(s * 0.05)} ${n(s * 0.08)})`,
+      }) +
+      el('path', { d: half(s), fill: rind }) +
+      el('path', { d: half(s * 0.9), fill: opts.pith ?? shade(color, 0.7) }) +
+      el('path', { d: half(s * 0.84), fill });
+    const segments = opts.segments ?? 5;
+    let d = '';
+    for (let i = 1; i < segments; i++) {
+      const a = Math.PI + (i / segments) * Math.PI;
+      d += `M0 0L${n(Math.cos(a) * s * 0.84)} ${n(Math.sin(a) * s * 0.84)}`;
+    }
+    body += el('path', {
+      d,
+      stroke: shade(flesh, 0.55),
+      'stroke-width': s * 0.06,
+      'stroke-linecap': 'round',
+    });
+    body += el('path', {
+      d: `M${n(-s * 0.84)} 0L${n(s * 0.84)} 0`,
+      stroke: shade(flesh, 0.5),
+      'stroke-width': s * 0.08,
+    });
+    for (let i = 0; i < segments; i++) {
+      const a = Math.PI + ((i + 0.5) / segments) * Math.PI;
+      body += el('ellipse', {
+        cx: Math.cos(a) * s * 0.5,
+        cy: Math.sin(a) * s * 0.5,
+        rx: s * 0.12,
+        ry: s * 0.05,
+        fill: '#fff',
+        opacity: 0.35,
+        transform: `rotate(${n((a * 180) / Math.PI)} ${n(Math.cos(a) * s * 0.5)} ${n(Math.sin(a) * s * 0.5)})`,
+      });
+    }
     return place(x, y, rot, body);
   },
 
@@ -375,43 +430,34 @@ const INGREDIENTS = {
     );
   },
 
-  /** Noodles and spaghetti: a long wavy strand, drawn as a lit tube. */
+  /** Noodles and spaghetti: a long strand curling on an arc of radius `curl` × s, drawn as a lit tube. */
   strand(_ctx, { x, y, s, rot, color, random, opts }) {
     const c = jitter(color, random, 0.05);
-    const points = [];
-    const segments = 6;
-    let px = -s;
-    let py = 0;
-    for (let i = 0; i <= segments; i++) {
-      points.push([px, py]);
-      px += (2 * s) / segments;
-      py += random.range(-0.22, 0.22) * s;
-    }
-    let d = `M${n(points[0][0])} ${n(points[0][1])}`;
-    for (let i = 1; i < points.length - 1; i++) {
-      const m = [(points[i][0] + points[i + 1][0]) / 2, (points[i][1] + points[i + 1][1]) / 2];
-      d += `Q${n(points[i][0])} ${n(points[i][1])} ${n(m[0])} ${n(m[1])}`;
+    const bend = (opts.curl ?? 1.2) * s * random.range(0.7, 1.4);
+    const sweep = s / bend;
+    const steps = 10;
+    let d = '';
+    for (let i = 0; i <= steps; i++) {
+      const a = -sweep + (2 * sweep * i) / steps;
+      const wobble = Math.sin(i * 1.7 + x) * s * 0.03;
+      const px = Math.sin(a) * (bend + wobble);
+      const py = bend - Math.cos(a) * (bend + wobble);
+      d += `${i ? 'L' : 'M'}${n(px)} ${n(py)}`;
     }
     const w = opts.thickness ?? 9;
+    const round = { fill: 'none', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' };
     return place(
       x,
       y,
       rot,
-      el('path', {
-        d,
-        stroke: shade(c, -0.4),
-        'stroke-width': w * 1.25,
-        fill: 'none',
-        'stroke-linecap': 'round',
-      }) +
-        el('path', { d, stroke: c, 'stroke-width': w, fill: 'none', 'stroke-linecap': 'round' }) +
+      el('path', { d, stroke: shade(c, -0.45), 'stroke-width': w * 1.3, ...round }) +
+        el('path', { d, stroke: c, 'stroke-width': w, ...round }) +
         el('path', {
           d,
-          stroke: shade(c, 0.45),
-          'stroke-width': w * 0.3,
-          fill: 'none',
-          'stroke-linecap': 'round',
-          opacity: 0.7,
+          stroke: shade(c, 0.4),
+          'stroke-width': w * 0.28,
+          opacity: 0.75,
+          ...round,
           transform: `translate(${n(-w * 0.18)} ${n(-w * 0.22)})`,
         }),
     );
@@ -473,19 +519,24 @@ const INGREDIENTS = {
   /** Broccoli, cauliflower, romanesco: a cluster of little buds on a short stalk. */
   floret(ctx, { x, y, s, rot, color, random, opts }) {
     const c = jitter(color, random, 0.05);
-    let body = el('path', {
-      d: `M${n(-s * 0.2)} ${n(s * 0.2)}L${n(-s * 0.25)} ${n(s * 1.1)}L${n(s * 0.25)} ${n(s * 1.1)}L${n(s * 0.2)} ${n(s * 0.2)}Z`,
-      fill: opts.stalk ?? shade(c, 0.35),
-    });
+    // Seen from above the stalk hides under the head; a dark bed fills the gaps between the buds.
+    let body =
+      el('path', {
+        d: `M${n(-s * 0.18)} ${n(s * 0.4)}L${n(-s * 0.22)} ${n(s * 0.95)}Q0 ${n(s * 1.05)} ${n(s * 0.22)} ${n(s * 0.95)}L${n(s * 0.18)} ${n(s * 0.4)}Z`,
+        fill: opts.stalk ?? shade(c, 0.35),
+      }) + el('ellipse', { cx: 0, cy: -s * 0.1, rx: s * 0.72, ry: s * 0.64, fill: shade(c, -0.3) });
     const buds = opts.buds ?? 11;
+    const [b0, b1] = opts.bud ?? [0.28, 0.4];
     for (let i = 0; i < buds; i++) {
       const a = random.range(0, Math.PI * 2);
       const r = Math.sqrt(random.next()) * s * 0.62;
+      // Roasting browns some buds much more than others.
+      const tone = opts.roast ? mix(c, opts.roast, random.next() ** 2) : jitter(c, random, 0.06);
       body += el('circle', {
         cx: Math.cos(a) * r,
         cy: Math.sin(a) * r * 0.85 - s * 0.1,
-        r: s * random.range(0.28, 0.4),
-        fill: litGradient(ctx.defs, jitter(c, random, 0.06), rot, 0.25),
+        r: s * random.range(b0, b1),
+        fill: litGradient(ctx.defs, quantise(tone), rot, 0.25),
       });
     }
     return place(x, y, rot, body);
@@ -544,11 +595,13 @@ const INGREDIENTS = {
   swirl(_ctx, { x, y, s, rot, color, random, opts }) {
     let d = '';
     const turns = opts.turns ?? 1.6;
-    const steps = 40;
+    const steps = 160;
+    const phase = random.range(0, Math.PI * 2);
     for (let i = 0; i <= steps; i++) {
       const t = i / steps;
       const a = t * turns * Math.PI * 2;
-      const r = s * (0.15 + 0.85 * t) * (1 + random.range(-0.03, 0.03));
+      // A slow wobble, as a spoon drawn through a spread leaves it; per-step noise would look jagged.
+      const r = s * (0.15 + 0.85 * t) * (1 + 0.04 * Math.sin(a * 1.5 + phase));
       d += `${i ? 'L' : 'M'}${n(Math.cos(a) * r)} ${n(Math.sin(a) * r)}`;
     }
     const w = opts.thickness ?? s * 0.12;
@@ -593,7 +646,7 @@ const INGREDIENTS = {
     const wobble = random.range(0, Math.PI * 2);
     for (let i = 0; i <= zigs * 16; i++) {
       const t = i / (zigs * 16);
-      const px = -s + 2 * s * t + Math.cos(t * zigs * Math.PI * 2) * s * 0.08;
+      const px = -s + 2 * s * t;
       const py = Math.sin(t * zigs * Math.PI * 2) * s * (0.28 + 0.06 * Math.sin(t * 5 + wobble));
       d += `${i ? 'L' : 'M'}${n(px)} ${n(py)}`;
     }
@@ -719,14 +772,14 @@ const INGREDIENTS = {
       'stroke-width': s * 0.035,
       fill: 'none',
     });
-    for (let i = 0; i < 9; i++) {
-      const px = -s * 0.85 + (i / 8) * s * 1.7;
+    for (let i = 0; i < 11; i++) {
+      const px = -s * 0.85 + (i / 10) * s * 1.7;
       for (const side of [-1, 1]) {
         body += el('ellipse', {
           cx: px + s * 0.06,
-          cy: side * s * 0.09,
-          rx: s * 0.1,
-          ry: s * 0.04,
+          cy: side * s * 0.1,
+          rx: s * 0.13,
+          ry: s * 0.055,
           fill: jitter(c, random, 0.1),
           transform: `rotate(${side * 35} ${n(px + s * 0.06)} ${n(side * s * 0.09)})`,
         });

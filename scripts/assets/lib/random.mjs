@@ -14,9 +14,6 @@ export function createRandom(seed) {
     range: (min, max) => min + (max - min) * next(),
     /** Integer in [min, max]. */
     int: (min, max) => min + Math.floor((max - min + 1) * next()),
-    pick: (list) => list[Math.floor(next() * list.length)],
-    /** Roughly normal, mean 0 and deviation 1 (sum of uniforms). */
-    normal: () => next() + next() + next() + next() - 2,
     /** A fresh generator derived from this one, for parts that must not shift when others change. */
     fork: (label) => createRandom(`${seed}/${label}`),
   };

@@ -1,6 +1,6 @@
 /** Composes one top-down food picture from a data description: table, props, vessels, food, light. */
 import { shade } from './color.mjs';
-import { glow, litGradient, noiseFill, shadowFilter } from './effects.mjs';
+import { glow, layerFilter, litGradient, noiseFill, shadowFilter } from './effects.mjs';
 import { ingredient } from './ingredients.mjs';
 import { prop } from './props.mjs';
 import { createRandom } from './random.mjs';
@@ -33,7 +33,7 @@ export function renderScene(scene, { width, height, seed }) {
 
 /** Where the main dish of `scene` stands: high in the frame, clear of the text and carousel below. */
 export function dishCenter(scene, { width, height }) {
-  return scene.center ?? [width / 2, height * 0.39];
+  return scene.center ?? [width / 2, height * 0.355];
 }
 
 // Every part of a picture draws from its own stream, so changing one part leaves the others as they were.
@@ -41,11 +41,14 @@ function createRandomFor(seed, label) {
   return createRandom(`${seed}:${label}`);
 }
 
-/** A vessel with its food base, its layers of ingredients and its light, or bare food on the table. */
-export function dish(ctx, spec, cx, cy) {
-  if (!spec.vessel) return layersMarkup(ctx, spec.layers ?? [], { cx, cy, r: spec.radius ?? 100 });
-  const { under, over, food } = vessel(ctx, spec.vessel, cx, cy);
-  return under + foodBase(ctx, spec.base, food) + layersMarkup(ctx, spec.layers ?? [], food) + over;
+/** A vessel with its food base, its layers of ingredients and its light. */
+function dish(ctx, spec, cx, cy) {
+  const { under, over, food, inside } = vessel(ctx, spec.vessel, cx, cy);
+  // Food stays inside the vessel's wall, however far a strand or leaf reaches.
+  const clip = ctx.defs.use(`clip-${cx}-${cy}-${inside}`, (id) =>
+    el('clipPath', { id }, el('circle', { cx, cy, r: inside })),
+  );
+  return `${under}<g clip-path="${clip}">${foodBase(ctx, spec.base, food)}${layersMarkup(ctx, spec.layers ?? [], food)}</g>${over}`;
 }
 
 /** The bulk of the food: a textured pool (soup, curry, spread) or a mound (risotto, salad). */
@@ -106,8 +109,14 @@ function layersMarkup(ctx, layers, food) {
       const rot = layer.rotate === false ? 0 : (angle ?? random.range(0, 360)) + (layer.turn ?? 0);
       markup += ingredient(ctx, layer.kind, { x, y, s, rot, color: layer.color, random, opts: layer });
     }
-    const lift = layer.lift ?? Math.max(2, smax * 0.35);
-    out += `<g filter="${shadowFilter(ctx.defs, lift, layer.shadow ?? 0.45)}"${layer.opacity ? ` opacity="${layer.opacity}"` : ''}>${markup}</g>`;
+    const filter = layerFilter(ctx.defs, {
+      height: layer.lift ?? Math.max(2, smax * 0.35),
+      opacity: layer.shadow ?? 0.45,
+      texture: layer.texture ?? 0.3,
+      scale: Math.max(3, smax * 0.4),
+      seed: (i % 7) + 1,
+    });
+    out += `<g filter="${filter}"${layer.opacity ? ` opacity="${layer.opacity}"` : ''}>${markup}</g>`;
   }
   return out;
 }

@@ -14,7 +14,7 @@ export function vessel(ctx, spec, cx, cy) {
 }
 
 /** The soft shadow that a round thing of radius r standing on the table throws. */
-export function castShadow(ctx, cx, cy, r, lift = 1) {
+function castShadow(ctx, cx, cy, r, lift = 1) {
   const { defs } = ctx;
   return (
     el('circle', {
@@ -140,7 +140,7 @@ const VESSELS = {
       wellShade(ctx, cx, cy, food * 1.01, 0.5) +
       rimLight(ctx, cx, cy, R, R - well) +
       el('circle', { cx: cx - R * 0.35, cy: cy - R * 0.4, r: R * 0.5, fill: glow(defs, '#fff', 0.08) });
-    return { under, over, food: { cx, cy, r: food } };
+    return { under, over, food: { cx, cy, r: food }, inside: well * 0.985 };
   },
 
   plate(ctx, { color, radius: R, fill = 0.6 }, cx, cy) {
@@ -173,7 +173,7 @@ const VESSELS = {
     const over =
       rimLight(ctx, cx, cy, R, R - well) +
       el('circle', { cx: cx - R * 0.3, cy: cy - R * 0.36, r: R * 0.55, fill: glow(defs, '#fff', 0.07) });
-    return { under, over, food: { cx, cy, r: R * fill } };
+    return { under, over, food: { cx, cy, r: R * fill }, inside: R * 0.97 };
   },
 
   /** A drinking glass seen from above: a thin clear rim around the drink. */
@@ -196,7 +196,7 @@ const VESSELS = {
         'stroke-opacity': 0.5,
       });
     const over = rimLight(ctx, cx, cy, R, R * 0.1) + wellShade(ctx, cx, cy, R * fill, 0.35);
-    return { under, over, food: { cx, cy, r: R * fill } };
+    return { under, over, food: { cx, cy, r: R * fill }, inside: R * fill };
   },
 
   skillet(ctx, { color, radius: R, fill = 0.8, handle = 35 }, cx, cy) {
@@ -241,6 +241,6 @@ const VESSELS = {
       el('circle', { cx, cy, r: R, fill: iron }) +
       el('circle', { cx, cy, r: inner, fill: shade(color, -0.15) });
     const over = wellShade(ctx, cx, cy, inner, 0.55) + rimLight(ctx, cx, cy, R, R - inner);
-    return { under, over, food: { cx, cy, r: R * fill } };
+    return { under, over, food: { cx, cy, r: R * fill }, inside: inner };
   },
 };

@@ -11,10 +11,17 @@ export const DEFAULT_TRANSITION_MS = 300;
 // A rise of a twelfth of the screen reads as "coming up" without the page seeming to fly in.
 const RISE_FRACTION = 1 / 12;
 
-/** The incoming screen fades in while it rises into place. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The incoming screen fades in while it rises into place; a plain fade for people who ask for less motion. */
 export const fadeUpwardsTransition: PageTransition = {
-  keyframes: (screen) => [
-    { opacity: 0, transform: `translateY(${Math.round(screen.height * RISE_FRACTION)}px)` },
-    { opacity: 1, transform: 'translateY(0)' },
-  ],
+  keyframes: (screen) => {
+    const rise = prefersReducedMotion() ? 0 : Math.round(screen.height * RISE_FRACTION);
+    return [
+      { opacity: 0, transform: `translateY(${rise}px)` },
+      { opacity: 1, transform: 'translateY(0)' },
+    ];
+  },
 };
