@@ -36,6 +36,24 @@ async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => re
   await expect(title(page)).toHaveText(String(recipes[0]?.title));
 }
 
+/** Counts, from now on, the layers that start to fade out in the slot matched by `slot`. */
+async function watchFadeOuts(page: Page, slot: string): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    const counter = { fadeOuts: 0 };
+    Object.assign(window, { fadeWatch: counter });
+    const element = document.querySelector(selector);
+    if (!element) throw new Error(`no ${selector}`);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const target = change.target as Element;
+        if (target.classList.contains('cross-fade__layer--out')) counter.fadeOuts++;
+      }
+    }).observe(element, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, slot);
+  return () =>
+    page.evaluate(() => (window as unknown as { fadeWatch: { fadeOuts: number } }).fadeWatch.fadeOuts);
+}
+
 /** Taps the photograph where no other layer lies: high on the left. */
 async function tapPhotograph(page: Page) {
   await page.touchscreen.tap(30, 60);
@@ -182,6 +200,7 @@ test.describe('selecting recipes', () => {
     page,
   }) => {
     await home(page);
+    const crossFades = await watchFadeOuts(page, '.photograph-layer__slot');
     await card(page, 'Recipe 2').tap();
     const layers = page.locator('.photograph-layer__slot > .cross-fade__layer');
     await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toHaveCount(1);
@@ -193,12 +212,15 @@ test.describe('selecting recipes', () => {
       'src',
       'assets/recipe_images/photo-2.jpg',
     );
+    expect(await crossFades()).toBe(1);
 
-    await card(page, 'Recipe 2').tap();
+    const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
     const element = await layers.elementHandle();
+    await card(page, 'Recipe 2').tap();
     await page.waitForTimeout(50);
     await expect(layers).toHaveCount(1);
     expect(await layers.evaluate((layer, before) => layer === before, element)).toBe(true);
+    expect(await fadeOuts()).toBe(0);
   });
 
   test('an open panel shows the new recipe at once, without a cross-fade', async ({ page }) => {
@@ -208,9 +230,11 @@ test.describe('selecting recipes', () => {
     ]);
     await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
     await expect(panel(page, 'Ingredients').getByRole('listitem')).toHaveText(['flour']);
+    const fadeOuts = await watchFadeOuts(page, '.panel-slot--ingredients');
     await card(page, 'Recipe 2').tap();
     await expect(panel(page, 'Ingredients').getByRole('listitem')).toHaveText(['rice', 'water']);
     await expect(page.locator('.panel-slot--ingredients > .cross-fade__layer')).toHaveCount(1);
+    expect(await fadeOuts()).toBe(0);
   });
 
   test('two recipes with the same id swap photograph and texts in place', async ({ page }) => {
@@ -218,10 +242,15 @@ test.describe('selecting recipes', () => {
       recipeJson(7, { title: 'First' }),
       recipeJson(7, { title: 'Second', image: 'photo-1.jpg' }),
     ]);
+    const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
     await card(page, 'Second').tap();
     await expect(title(page)).toHaveText('Second');
     await expect(page.locator('.photograph-layer__slot > .cross-fade__layer')).toHaveCount(1);
-    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toHaveCount(0);
+    await expect(page.locator('.photograph__image')).toHaveAttribute(
+      'src',
+      'assets/recipe_images/photo-1.jpg',
+    );
+    expect(await fadeOuts()).toBe(0);
   });
 });
 
