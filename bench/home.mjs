@@ -115,14 +115,18 @@ async function runOnce(browser, baseURL, settings) {
     const file = performance
       .getEntriesByType('resource')
       .find((entry) => entry.name.endsWith('recipes.json'));
+    if (!file) throw new Error('The recipe file was never fetched.');
+    // The home route starts when its page is first built: the controller it creates fetches the file
+    // before the page reaches the DOM.
+    const start = Math.min(marks.home, file.startTime);
     return {
-      toPhoto: marks.photo - marks.home,
-      reading: (file?.responseEnd ?? marks.home) - (file?.startTime ?? marks.home),
-      decoding: marks.cards - (file?.responseEnd ?? marks.home),
+      toPhoto: marks.photo - start,
+      reading: file.responseEnd - file.startTime,
+      decoding: marks.cards - file.responseEnd,
       cards: document.querySelectorAll('.recipe-card').length,
       longestTask: Math.max(
         0,
-        ...marks.longTasks.filter((task) => task.start >= marks.home).map((task) => task.duration),
+        ...marks.longTasks.filter((task) => task.start + task.duration >= start).map((task) => task.duration),
       ),
     };
   });
