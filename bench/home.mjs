@@ -12,7 +12,7 @@ import { freePort } from '../scripts/free-port.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /** Bundles the box frame writer for Node, since Node 20 cannot run TypeScript itself. */
@@ -119,10 +119,15 @@ async function runOnce(browser, baseURL, settings) {
     // The home route starts when its page is first built: the controller it creates fetches the file
     // before the page reaches the DOM.
     const start = Math.min(marks.home, file.startTime);
+    const toPhoto = marks.photo - start;
+    const reading = file.responseEnd - file.startTime;
+    const decoding = marks.cards - file.responseEnd;
     return {
-      toPhoto: marks.photo - start,
-      reading: file.responseEnd - file.startTime,
-      decoding: marks.cards - file.responseEnd,
+      toPhoto,
+      reading,
+      decoding,
+      apartFromDecoding: toPhoto - decoding,
+      screenOnly: toPhoto - decoding - reading,
       cards: document.querySelectorAll('.recipe-card').length,
       longestTask: Math.max(
         0,
@@ -166,8 +171,6 @@ async function measure(browser, baseURL, settings) {
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
-const apart = (run) => run.toPhoto - run.decoding;
-const screenOnly = (run) => run.toPhoto - run.decoding - run.reading;
 
 async function main() {
   const executablePath = requireChromium();
@@ -198,8 +201,8 @@ async function main() {
       ['(a) home to first photograph', ms(base.toPhoto), ms(big.toPhoto), ''],
       ['    of which reading the file', ms(base.reading), ms(big.reading), ''],
       ['    of which decoding it (to the cards)', ms(base.decoding), ms(big.decoding), ''],
-      ['    apart from decoding', ms(apart(base)), ms(apart(big)), '≤ 1.3×'],
-      ['    apart from reading and decoding', ms(screenOnly(base)), ms(screenOnly(big)), ''],
+      ['    apart from decoding', ms(base.apartFromDecoding), ms(big.apartFromDecoding), '≤ 1.3×'],
+      ['    apart from reading and decoding', ms(base.screenOnly), ms(big.screenOnly), ''],
       ['(b) card elements in the DOM', String(base.cards), String(big.cards), 'equal'],
       ['(c) longest task while loading', ms(base.longestTask), ms(big.longestTask), '< 50 ms'],
       ['(d) frame interval, median', ms(base.frameMedian), ms(big.frameMedian), ''],
@@ -209,10 +212,10 @@ async function main() {
     console.log(`Home screen, 360×720 at 4× CPU slowdown, median of ${ROUNDS} runs each`);
     for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
     console.log(
-      `ratio (a) apart from decoding, generated / packaged: ${(apart(big) / apart(base)).toFixed(2)}`,
+      `ratio (a) apart from decoding, generated / packaged: ${(big.apartFromDecoding / base.apartFromDecoding).toFixed(2)}`,
     );
     console.log(
-      `ratio (a) apart from reading and decoding, generated / packaged: ${(screenOnly(big) / screenOnly(base)).toFixed(2)}`,
+      `ratio (a) apart from reading and decoding, generated / packaged: ${(big.screenOnly / base.screenOnly).toFixed(2)}`,
     );
     console.log('(c) counts only tasks of 50 ms or more, as the browser reports them; 0 means none.');
   } finally {
