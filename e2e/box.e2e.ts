@@ -141,3 +141,24 @@ test('a damaged end is truncated once, and a compaction copy without a box file 
   expect(await opfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
   expect(await opfsFile(files, 'config.boxc')).toBeNull();
 });
+
+test('compaction in OPFS renames its flushed copy over the box file', async ({ page, context }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    await window.boxHarness.open('config');
+    await window.boxHarness.put('isSeenIntroScreen', true);
+    // The 61st dead frame of a box with two keys starts a compaction.
+    for (let i = 0; i < 62; i++) await window.boxHarness.put('themeName', i % 2 ? 'dark' : 'light');
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'boxHarness' in window);
+  const values = await page.evaluate(async () => {
+    await window.boxHarness.open('config');
+    return [window.boxHarness.get('isSeenIntroScreen', false), window.boxHarness.get('themeName', 'system')];
+  });
+  expect(values).toEqual([true, 'dark']);
+  const files = await context.newPage();
+  await page.close();
+  expect(await opfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
+  expect(await opfsFile(files, 'config.boxc')).toBeNull();
+});

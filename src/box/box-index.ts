@@ -39,19 +39,20 @@ export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void
   let damage: FrameDamage | undefined;
   for (let read = reader.next(); read; read = reader.next()) {
     visit?.(read);
-    if (read.damage) {
-      damage = read.damage;
+    if (read.kind === 'damage') {
+      damage = read;
       break;
     }
-    const { key, value, offset, length } = read.frame;
+    // The frame itself serves as the entry's place in the file.
+    const { key, value } = read;
     const entry = entries.get(key);
     if (entry) dead++;
     if (value === undefined) entries.delete(key);
     else if (entry) {
       entry.value = value;
-      entry.frame = { offset, length };
+      entry.frame = read;
     } else {
-      entries.set(key, { value, frame: { offset, length }, pending: undefined });
+      entries.set(key, { value, frame: read, pending: undefined });
     }
   }
   return { entries, dead, end: reader.offset, damage };

@@ -6,6 +6,7 @@ import {
   COUNT_SIZE,
   KeyKind,
   LENGTH_SIZE,
+  MAX_SHORT_TEXT,
   Messages,
   MIN_FRAME_LENGTH,
   ValueTypeId,
@@ -14,6 +15,7 @@ import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
 
 /** One good frame: its place in the file, its key and its value (a deletion frame has none). */
 export interface Frame {
+  kind: 'frame';
   offset: number;
   length: number;
   key: BoxKey;
@@ -24,6 +26,7 @@ export interface Frame {
 
 /** Why the bytes from `offset` on cannot be a frame; opening a box truncates the file there. */
 export interface FrameDamage {
+  kind: 'damage';
   offset: number;
   reason: 'length field cut short' | 'length below 8' | 'frame runs past the end' | 'checksum mismatch';
   /** The frame length field, when there are four bytes to hold it. */
@@ -45,10 +48,33 @@ export class BoxFormatError extends Error {
 }
 
 /** The result of reading at one offset: a good frame, or damage that ends the readable part. */
-export type FrameRead = { frame: Frame; damage?: undefined } | { frame?: undefined; damage: FrameDamage };
+export type FrameRead = Frame | FrameDamage;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const BIG_INTEGER_DIGITS = /^-?[0-9]+$/;
+
+const SHORT_ASCII = 64;
+
+/** Reused plain arrays, one per length: applying a typed array's view, or resizing one array, is slower. */
+const codesOfLength: number[][] = [];
+
+/** The text with one character per byte, each byte its character code. */
+function charsOf(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length > MAX_SHORT_TEXT) return String.fromCharCode.apply(null, [...bytes.subarray(start, end)]);
+  let codes = codesOfLength[length];
+  if (!codes) {
+    codes = new Array<number>(length).fill(0);
+    codesOfLength[length] = codes;
+  }
+  for (let i = 0; i < length; i++) codes[i] = bytes[start + i] as number;
+  return String.fromCharCode.apply(null, codes);
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if ((bytes[i] as number) >= 0x80) return false;
+  return true;
+}
 
 /** Walks the frames of a box file from offset 0; `next` throws {@link BoxFormatError} for a fatal frame. */
 export class FrameReader {
@@ -67,17 +93,23 @@ export class FrameReader {
     const start = this.offset;
     const remaining = this.bytes.length - start;
     if (remaining === 0) return null;
-    if (remaining < LENGTH_SIZE) return { damage: { offset: start, reason: 'length field cut short' } };
+    if (remaining < LENGTH_SIZE) return { kind: 'damage', offset: start, reason: 'length field cut short' };
     const length = this.view.getUint32(start, true);
     // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
-    if (length < MIN_FRAME_LENGTH) return { damage: { offset: start, reason: 'length below 8', length } };
-    if (length > remaining) return { damage: { offset: start, reason: 'frame runs past the end', length } };
+    if (length < MIN_FRAME_LENGTH) return { kind: 'damage', offset: start, reason: 'length below 8', length };
+    if (length > remaining)
+      return { kind: 'damage', offset: start, reason: 'frame runs past the end', length };
     const checksumAt = start + length - CHECKSUM_SIZE;
     const storedChecksum = this.view.getUint32(checksumAt, true);
     const computedChecksum = crc32(this.bytes, start, checksumAt);
     if (storedChecksum !== computedChecksum) {
       return {
-        damage: { offset: start, reason: 'checksum mismatch', length, storedChecksum, computedChecksum },
+        kind: 'damage',
+        offset: start,
+        reason: 'checksum mismatch',
+        length,
+        storedChecksum,
+        computedChecksum,
       };
     }
     this.at = start + LENGTH_SIZE;
@@ -90,7 +122,7 @@ export class FrameReader {
       value = this.value(start);
     }
     this.offset = start + length;
-    return { frame: { offset: start, length, key, typeId, value } };
+    return { kind: 'frame', offset: start, length, key, typeId, value };
   }
 
   private take(size: number, frame: number): number {
@@ -115,16 +147,17 @@ export class FrameReader {
   private shortText(frame: number): string {
     const count = this.uint8(frame);
     const at = this.take(count, frame);
-    let text = '';
-    for (let i = at; i < at + count; i++) text += String.fromCharCode(this.bytes[i] as number);
-    return text;
+    return charsOf(this.bytes, at, at + count);
   }
 
   private utf8(frame: number): string {
     const count = this.uint32(frame);
     const at = this.take(count, frame);
+    const end = at + count;
+    // Short ASCII texts are the common case, and cheaper to build directly than through the decoder.
+    if (count <= SHORT_ASCII && isAscii(this.bytes, at, end)) return charsOf(this.bytes, at, end);
     try {
-      return utf8.decode(this.bytes.subarray(at, at + count));
+      return utf8.decode(this.bytes.subarray(at, end));
     } catch {
       throw new BoxFormatError('Malformed UTF-8 in a text value.', frame);
     }

@@ -1,10 +1,11 @@
-// Serialises one frame: length, key, value (absent for a deletion) and CRC-32.
+// Serialises one frame: length, key, value and CRC-32. The store never deletes, so it writes no deletion frames.
 
 import { crc32 } from './crc32';
 import { CHECKSUM_SIZE, KeyKind, MAX_SHORT_TEXT, ValueTypeId } from './format';
 import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
+const KEPT_CAPACITY = 64 * 1024;
 
 /** A byte buffer that grows as values are written into it; little-endian throughout. */
 class ByteWriter {
@@ -62,9 +63,28 @@ class ByteWriter {
     const countAt = this.reserve(4);
     // UTF-8 takes at most three bytes per UTF-16 code unit.
     const at = this.reserve(text.length * 3);
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(at));
+    const bytes = this.bytes;
+    let written = 0;
+    // Plain ASCII is copied directly; the encoder's call costs more than the copy for short texts.
+    while (written < text.length) {
+      const code = text.charCodeAt(written);
+      if (code >= 0x80) break;
+      bytes[at + written++] = code;
+    }
+    if (written < text.length) {
+      written += encoder.encodeInto(text.slice(written), bytes.subarray(at + written)).written;
+    }
     this.length = at + written;
     this.setUint32(countAt, written);
+  }
+
+  /** Starts a new frame, keeping the buffer unless one huge value made it grow far. */
+  reset(): void {
+    this.length = 0;
+    if (this.bytes.length > KEPT_CAPACITY) {
+      this.bytes = new Uint8Array(64);
+      this.view = new DataView(this.bytes.buffer);
+    }
   }
 
   result(): Uint8Array {
@@ -76,22 +96,17 @@ class ByteWriter {
   }
 }
 
+// Frames are built one at a time, synchronously, so one buffer serves them all.
+const scratch = new ByteWriter();
+
 /** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */
 export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
-  return frameOf(key, (out) => writeValue(out, value));
-}
-
-/** The bytes of a deletion frame for `key`. */
-export function encodeDeletion(key: BoxKey): Uint8Array {
-  return frameOf(key, () => undefined);
-}
-
-function frameOf(key: BoxKey, body: (out: ByteWriter) => void): Uint8Array {
   checkKey(key);
-  const out = new ByteWriter();
+  const out = scratch;
+  out.reset();
   out.uint32(0);
   writeKey(out, key);
-  body(out);
+  writeValue(out, value);
   out.setUint32(0, out.length + CHECKSUM_SIZE);
   out.uint32(out.crcOfAll());
   return out.result();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
-import { encodeDeletion, encodeFrame } from './frame-writer';
+import { encodeFrame } from './frame-writer';
 import { frameAround, hex } from './node/fixtures';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
 
@@ -20,8 +20,8 @@ const GOLDEN = [
 
 function readOne(bytes: Uint8Array) {
   const read = new FrameReader(bytes).next();
-  if (!read?.frame) throw new Error(`expected a good frame, got ${JSON.stringify(read)}`);
-  return read.frame;
+  if (read?.kind !== 'frame') throw new Error(`expected a good frame, got ${JSON.stringify(read)}`);
+  return read;
 }
 
 describe('the example frames', () => {
@@ -31,11 +31,12 @@ describe('the example frames', () => {
 
   it.each(GOLDEN)('reads $key back', ({ key, value, bytes }) => {
     expect(readOne(bytes)).toEqual({
+      kind: 'frame',
       offset: 0,
       length: bytes.length,
       key,
       value,
-      typeId: expect.any(Number),
+      typeId: typeof value === 'boolean' ? 3 : 4,
     });
   });
 });
@@ -107,8 +108,8 @@ describe('keys and frames', () => {
     expect(readOne(encodeFrame('1', 0)).key).toBe('1');
   });
 
-  it('writes a deletion frame of an empty text key in 10 bytes and reads it as a deletion', () => {
-    const bytes = encodeDeletion('');
+  it('reads the 10-byte deletion frame of the empty text key as a deletion', () => {
+    const bytes = frameAround(hex('01 00'));
     expect(bytes.length).toBe(10);
     expect(readOne(bytes)).toMatchObject({ key: '', value: undefined, typeId: undefined });
   });

@@ -87,14 +87,22 @@ export class BoxStore {
   }
 }
 
+/** A piece of the box's file work and the promise it settles. */
+interface Task {
+  run: () => Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 /** An open box: every entry in memory, every put appended as one frame to the box file. */
 export class Box {
   private entries = new Map<BoxKey, Entry>();
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
-  /** The tail of the box's file work; every write and compaction runs after the one before. */
-  private queue: Promise<unknown> = Promise.resolve();
+  /** The box's file work, run one task at a time in order: writes, compactions, the close. */
+  private readonly tasks: Task[] = [];
+  private running = false;
 
   /** Created by {@link BoxStore.openBox} only. */
   constructor(
@@ -177,10 +185,27 @@ export class Box {
     this.appendAt = index.end;
   }
 
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const done = this.queue.then(task);
-    this.queue = done.catch(() => undefined);
-    return done;
+  private enqueue(run: () => Promise<void>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.tasks.push({ run, resolve, reject });
+      if (!this.running) void this.runTasks();
+    });
+  }
+
+  private async runTasks(): Promise<void> {
+    this.running = true;
+    // An index instead of shift(): thousands of puts may be waiting.
+    for (let next = 0; next < this.tasks.length; next++) {
+      const task = this.tasks[next] as Task;
+      try {
+        await task.run();
+        task.resolve();
+      } catch (error) {
+        task.reject(error);
+      }
+    }
+    this.tasks.length = 0;
+    this.running = false;
   }
 
   private async write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {

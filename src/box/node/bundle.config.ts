@@ -6,8 +6,8 @@ import { defineConfig } from 'vite';
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-/** Where the bundled entry points land: `cli.mjs` and `put-loop.mjs`. */
-export const BUNDLE_DIRECTORY = fileURLToPath(new URL('../../../node_modules/.cache/box/', import.meta.url));
+/** Where the bundled entry points land: `cli.mjs`, `put-loop.mjs` and `bench.mjs`. */
+const BUNDLE_DIRECTORY = fileURLToPath(new URL('../../../node_modules/.cache/box/', import.meta.url));
 
 export default defineConfig({
   logLevel: 'warn',
@@ -19,7 +19,11 @@ export default defineConfig({
     emptyOutDir: true,
     minify: false,
     rollupOptions: {
-      input: { cli: here('./cli.ts'), 'put-loop': here('./put-loop.ts') },
+      input: {
+        cli: here('./cli.ts'),
+        'put-loop': here('./put-loop.ts'),
+        bench: here('../../../bench/box.ts'),
+      },
       output: { format: 'es', entryFileNames: '[name].mjs' },
     },
   },

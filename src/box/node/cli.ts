@@ -188,8 +188,8 @@ function report(ref: BoxFileRef): Report {
     fatal: null,
   };
   const visit = (read: FrameRead) => {
-    if (read.frame) {
-      const { offset, length, key, typeId, value } = read.frame;
+    if (read.kind === 'frame') {
+      const { offset, length, key, typeId, value } = read;
       result.frames.push({
         offset,
         length,
@@ -200,7 +200,7 @@ function report(ref: BoxFileRef): Report {
         checksum: 'ok',
       });
     } else {
-      const { offset, length, reason } = read.damage;
+      const { offset, length, reason } = read;
       result.frames.push({
         offset,
         length: length ?? null,

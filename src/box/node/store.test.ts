@@ -328,12 +328,45 @@ describe('compaction', () => {
     expect(readBox()).toEqual(framesOf([...keys, ...overwrites, [100, 'once more']]));
   });
 
-  it('streams frames larger than its chunks', async () => {
+  it('streams frames larger than its chunks, reading and writing at most 64,000 bytes at a time', async () => {
     const big = new Uint8Array(150_000).map((_, i) => i % 251);
-    const box = await open();
+    const reads: number[] = [];
+    const writes: number[] = [];
+    const real = createNodeFileBackend();
+    const recording: FileBackend = {
+      ...real,
+      async open(file) {
+        const handle = await real.open(file);
+        return {
+          size: () => handle.size(),
+          read: (at, length) => {
+            reads.push(length);
+            return handle.read(at, length);
+          },
+          truncate: (size) => handle.truncate(size),
+          flush: () => handle.flush(),
+          close: () => handle.close(),
+          write: (bytes, at) => {
+            if (file.endsWith('.boxc')) writes.push(bytes.length);
+            return handle.write(bytes, at);
+          },
+        } satisfies BoxFile;
+      },
+    };
+    const box = await open('config', recording);
     await box.put('big', big);
     for (let i = 0; i < 62; i++) await box.put('small', i);
     expect(box.deadCount).toBe(0);
+    // The first read is the open's, of the whole (then empty) file.
+    expect(reads.slice(1)).toEqual([64_000, 64_000, 64_000]);
+    expect(writes).toEqual([
+      64_000,
+      64_000,
+      framesOf([
+        ['big', big],
+        ['small', 61],
+      ]).length - 128_000,
+    ]);
     expect(readBox()).toEqual(
       framesOf([
         ['big', big],
