@@ -1,0 +1,226 @@
+// The home screen in Chromium at phone size with 4x CPU slowdown, with the packaged recipe file and with
+// a generated file of 10,000 recipes: time to the first photograph, cards in the DOM, the longest task
+// while loading, and frame intervals while selecting recipes and switching panels.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { QUIET_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const GENERATED = 10_000;
+const ROUNDS = 3;
+const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/** Bundles the box frame writer for Node, since Node 20 cannot run TypeScript itself. */
+async function loadFrameWriter() {
+  const outDir = mkdtempSync(join(tmpdir(), 'verdello-bench-home-'));
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        ssr: join(root, 'src/box/frame-writer.ts'),
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        rollupOptions: { output: { entryFileNames: 'frame-writer.mjs' } },
+      },
+      ssr: { noExternal: true },
+    });
+    return await import(pathToFileURL(join(outDir, 'frame-writer.mjs')).href);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The packaged file repeated with fresh ids up to `count` recipes; the photographs are the packaged ones. */
+function generatedFile(packaged, count) {
+  const recipes = JSON.parse(packaged);
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const base = recipes[i % recipes.length];
+    out.push({ ...base, id: i + 1, title: `${base.title} ${i + 1}` });
+  }
+  return JSON.stringify(out);
+}
+
+// Runs in the page from its first script: timestamps of the home screen, the first card and the first
+// photograph's first frame, every long task, and every frame once `startFrames` is called.
+function instrument() {
+  const marks = { home: 0, cards: 0, photo: 0, longTasks: [], frames: [] };
+  Object.assign(window, { benchMarks: marks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (!marks.home && document.querySelector('.home')) marks.home = now;
+    if (!marks.cards && document.querySelector('.recipe-card')) marks.cards = now;
+    const photo = document.querySelector('.photograph__image');
+    if (photo && !marks.photoSeen) {
+      marks.photoSeen = true;
+      // The frame after the decoded picture is ready is the first that draws it.
+      photo.decode().then(() =>
+        requestAnimationFrame(() => {
+          marks.photo = performance.now();
+        }),
+      );
+    }
+  }).observe(document, { childList: true, subtree: true });
+  window.startFrames = () => {
+    const tick = (time) => {
+      marks.frames.push(time);
+      if (!marks.stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+}
+
+async function presetSettings(page, frames) {
+  await page.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.goto('./__blank');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('config.box', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(Uint8Array.from(bytes));
+    await writable.close();
+  }, frames);
+}
+
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+
+async function runOnce(browser, baseURL, settings) {
+  const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await presetSettings(page, settings);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(instrument);
+  await page.goto('./');
+  await page.waitForFunction(() => window.benchMarks.photo > 0, undefined, { timeout: 60_000 });
+  // Loading is over once the first photograph has faded in.
+  await page.waitForTimeout(500);
+  const loading = await page.evaluate(() => {
+    const marks = window.benchMarks;
+    const file = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('recipes.json'));
+    if (!file) throw new Error('The recipe file was never fetched.');
+    // The home route starts when its page is first built: the controller it creates fetches the file
+    // before the page reaches the DOM.
+    const start = Math.min(marks.home, file.startTime);
+    return {
+      toPhoto: marks.photo - start,
+      reading: file.responseEnd - file.startTime,
+      decoding: marks.cards - file.responseEnd,
+      cards: document.querySelectorAll('.recipe-card').length,
+      longestTask: Math.max(
+        0,
+        ...marks.longTasks.filter((task) => task.start + task.duration >= start).map((task) => task.duration),
+      ),
+    };
+  });
+
+  await page.evaluate(() => window.startFrames());
+  const cards = page.locator('.recipe-card');
+  for (let round = 0; round < 4; round++) {
+    await cards.nth(1 + (round % 2)).tap();
+    await page.waitForTimeout(300);
+    for (const name of ['Ingredients', 'Instructions', 'Info']) {
+      await page.getByRole('button', { name, exact: true }).tap();
+      await page.waitForTimeout(300);
+    }
+    await page.getByRole('button', { name: 'Info', exact: true }).tap();
+    await page.waitForTimeout(300);
+  }
+  const frames = await page.evaluate(() => {
+    window.benchMarks.stopFrames = true;
+    const times = window.benchMarks.frames;
+    return times.slice(1).map((time, i) => time - (times[i] ?? time));
+  });
+  await context.close();
+  const sorted = frames.sort((a, b) => a - b);
+  return { ...loading, frameMedian: quantile(sorted, 0.5), frameP95: quantile(sorted, 0.95) };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(browser, baseURL, settings) {
+  const runs = [];
+  for (let round = 0; round < ROUNDS; round++) runs.push(await runOnce(browser, baseURL, settings));
+  const keys = Object.keys(runs[0]);
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const apart = (run) => run.toPhoto - run.decoding;
+const screenOnly = (run) => run.toPhoto - run.decoding - run.reading;
+
+async function main() {
+  const executablePath = requireChromium();
+  const { encodeFrame } = await loadFrameWriter();
+  const settings = [...encodeFrame('isUseSplashScreen', false), ...encodeFrame('isUseIntroScreen', false)];
+  const packaged = readFileSync(join(root, 'public/assets/data/recipes.json'), 'utf8');
+  await build({ root, logLevel: 'warn' });
+
+  const port = await freePort();
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const baseURL = `http://127.0.0.1:${port}/`;
+    const base = await measure(browser, baseURL, settings);
+    // The generated file replaces the packaged one in the build, so both come from the same server.
+    writeFileSync(join(root, 'dist/assets/data/recipes.json'), generatedFile(packaged, GENERATED));
+    const big = await measure(browser, baseURL, settings);
+    const count = JSON.parse(packaged).length;
+    const rows = [
+      ['', `packaged (${count})`, `generated (${GENERATED})`, 'aim'],
+      ['(a) home to first photograph', ms(base.toPhoto), ms(big.toPhoto), ''],
+      ['    of which reading the file', ms(base.reading), ms(big.reading), ''],
+      ['    of which decoding it (to the cards)', ms(base.decoding), ms(big.decoding), ''],
+      ['    apart from decoding', ms(apart(base)), ms(apart(big)), '≤ 1.3×'],
+      ['    apart from reading and decoding', ms(screenOnly(base)), ms(screenOnly(big)), ''],
+      ['(b) card elements in the DOM', String(base.cards), String(big.cards), 'equal'],
+      ['(c) longest task while loading', ms(base.longestTask), ms(big.longestTask), '< 50 ms'],
+      ['(d) frame interval, median', ms(base.frameMedian), ms(big.frameMedian), ''],
+      ['    frame interval, 95th pct', ms(base.frameP95), ms(big.frameP95), '< 20 ms'],
+    ];
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    console.log(`Home screen, 360×720 at 4× CPU slowdown, median of ${ROUNDS} runs each`);
+    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    console.log(
+      `ratio (a) apart from decoding, generated / packaged: ${(apart(big) / apart(base)).toFixed(2)}`,
+    );
+    console.log(
+      `ratio (a) apart from reading and decoding, generated / packaged: ${(screenOnly(big) / screenOnly(base)).toFixed(2)}`,
+    );
+    console.log('(c) counts only tasks of 50 ms or more, as the browser reports them; 0 means none.');
+  } finally {
+    // The build is left as it was built.
+    writeFileSync(join(root, 'dist/assets/data/recipes.json'), packaged);
+    await browser.close();
+    await new Promise((done) => server.httpServer.close(done));
+  }
+}
+
+await main();

@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { openHome } from './home-support';
+
+// Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
+const packaged = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8')) as unknown[];
+
+async function settle(page: Page) {
+  // Past every fade and every decode, so the picture is the settled screen.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => {}))));
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('every packaged photograph with its header, then each panel', async ({ page }, info) => {
+      const shot = (name: string) =>
+        page.screenshot({
+          path: `test-results/screenshots/${info.project.name}-${colorScheme}-home-${name}.png`,
+        });
+      await openHome(page);
+      await expect(page.locator('.photograph__image')).toBeVisible();
+      const cards = page.locator('.recipe-card');
+      for (let index = 0; index < packaged.length; index++) {
+        await page
+          .getByRole('button', { name: String((packaged[index] as { title: string }).title), exact: true })
+          .tap();
+        await settle(page);
+        await shot(`header-${String(index).padStart(2, '0')}`);
+      }
+      await cards.first().tap();
+      for (const name of ['Ingredients', 'Instructions', 'Info']) {
+        await page.getByRole('button', { name, exact: true }).tap();
+        await settle(page);
+        await shot(name.toLowerCase());
+      }
+    });
+  });
+}

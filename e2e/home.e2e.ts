@@ -1,0 +1,480 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome, type RecipeJson, recipeJson, serveRecipes } from './home-support';
+
+const WHITE = 'rgb(255, 255, 255)';
+const DIMMED = 'rgba(255, 255, 255, 0.7)';
+
+const PANELS = [
+  { button: 'Ingredients', panel: 'Ingredients' },
+  { button: 'Instructions', panel: 'Instructions' },
+  { button: 'Info', panel: 'Info' },
+] as const;
+
+function box(locator: Locator) {
+  return locator.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height, right: x + width, bottom: y + height };
+  });
+}
+
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const panel = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const iconColour = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name, exact: true })
+    .locator('svg')
+    .evaluate((svg) => getComputedStyle(svg).color);
+const headerOpacity = (page: Page) =>
+  page
+    .locator('.photograph-layer__slot .cross-fade__layer:not(.cross-fade__layer--out) .photograph__header')
+    .evaluate((header) => getComputedStyle(header).opacity);
+
+async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => recipeJson(id))) {
+  await openHome(page, recipes);
+  await expect(title(page)).toHaveText(String(recipes[0]?.title));
+}
+
+/** Counts, from now on, the layers that start to fade out in the slot matched by `slot`. */
+async function watchFadeOuts(page: Page, slot: string): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    const counter = { fadeOuts: 0 };
+    Object.assign(window, { fadeWatch: counter });
+    const element = document.querySelector(selector);
+    if (!element) throw new Error(`no ${selector}`);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const target = change.target as Element;
+        if (target.classList.contains('cross-fade__layer--out')) counter.fadeOuts++;
+      }
+    }).observe(element, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, slot);
+  return () =>
+    page.evaluate(() => (window as unknown as { fadeWatch: { fadeOuts: number } }).fadeWatch.fadeOuts);
+}
+
+/** Taps the photograph where no other layer lies: high on the left. */
+async function tapPhotograph(page: Page) {
+  await page.touchscreen.tap(30, 60);
+}
+
+test.describe('layout follows the screen size', () => {
+  test('carousel, header insets, card and panel sizes', async ({ page }) => {
+    await home(page, [
+      recipeJson(1, { title: 'A title long enough to fill the header box across the screen' }),
+    ]);
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    const carousel = await box(page.getByRole('region', { name: 'Recipes' }));
+    expect(carousel.height).toBeCloseTo(height / 4.5, 1);
+    expect(carousel.width).toBeCloseTo(width - 32, 1);
+    expect(carousel.bottom).toBeCloseTo(height - 16, 1);
+
+    const header = await box(page.locator('.photograph__header').first());
+    expect(header.x).toBeCloseTo(16, 1);
+    expect(width - header.right).toBeCloseTo(width / 3 - 16, 1);
+    expect(height - header.bottom).toBeCloseTo(height / 5 + 16, 1);
+    const description = await box(page.locator('.photograph__description').first());
+    expect(description.bottom).toBeCloseTo(header.bottom, 0);
+    expect(description.y - (await box(title(page))).bottom).toBeCloseTo(8, 0);
+
+    const frame = await box(
+      card(page, 'A title long enough to fill the header box across the screen').locator('.frosted-edged'),
+    );
+    expect(frame.width).toBeCloseTo(width / 1.75, 1);
+    expect(frame.height).toBeCloseTo(height / 4.5 - 32, 1);
+    expect(frame.y - carousel.y).toBeCloseTo(32, 1);
+    const photo = await box(page.locator('.recipe-card__photo').first());
+    expect(photo.width).toBeCloseTo(width / 5, 1);
+    expect(photo.height).toBeCloseTo(width / 5, 1);
+    expect((await box(page.locator('.recipe-card__title').first())).width).toBeCloseTo(width / 3.5, 1);
+
+    for (const { button, panel: name } of PANELS) {
+      await page.getByRole('button', { name: button, exact: true }).tap();
+      const shown = await box(panel(page, name));
+      expect(shown.height).toBeCloseTo(height / 2, 1);
+      expect(shown.width).toBeCloseTo(width / 1.5, 1);
+      expect(shown.x + shown.width / 2).toBeCloseTo(width / 2, 1);
+      expect(shown.y + shown.height / 2).toBeCloseTo(height / 2, 1);
+    }
+  });
+
+  test('the three buttons sit right-aligned, 16 apart, centred above the carousel', async ({ page }) => {
+    await home(page);
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    const boxes = await Promise.all(
+      PANELS.map(({ button }) =>
+        box(
+          page.locator('.frosted-icon-button', {
+            has: page.getByRole('button', { name: button, exact: true }),
+          }),
+        ),
+      ),
+    );
+    const [top, middle, bottom] = boxes;
+    if (!top || !middle || !bottom) throw new Error('three buttons');
+    for (const button of boxes) {
+      expect(button.width).toBeCloseTo(40, 1);
+      expect(button.right).toBeCloseTo(width - 16, 1);
+    }
+    expect(middle.y - top.bottom).toBeCloseTo(16, 1);
+    expect(bottom.y - middle.bottom).toBeCloseTo(16, 1);
+    const carouselTop = height - 16 - height / 4.5;
+    expect(top.y - 16).toBeCloseTo(carouselTop - bottom.bottom, 1);
+  });
+});
+
+test('the panel state machine through the buttons and the photograph', async ({ page }) => {
+  await home(page);
+  const lit = async (expected: Record<string, boolean>) => {
+    for (const [name, on] of Object.entries(expected))
+      expect(await iconColour(page, name)).toBe(on ? WHITE : DIMMED);
+  };
+  await lit({ Ingredients: false, Instructions: false, Info: false });
+
+  for (const { button, panel: name } of PANELS) {
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await expect(panel(page, name)).toBeVisible();
+    await expect.poll(() => headerOpacity(page)).toBe('0');
+    await lit({
+      Ingredients: button === 'Ingredients',
+      Instructions: button === 'Instructions',
+      Info: button === 'Info',
+    });
+    // Again: the panel goes and the header comes back.
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await expect(panel(page, name)).toHaveCount(0);
+    await expect.poll(() => headerOpacity(page)).toBe('1');
+    await lit({ Ingredients: false, Instructions: false, Info: false });
+  }
+
+  // Another button switches; the old panel fades out while the new one fades in.
+  await page.getByRole('button', { name: 'Instructions', exact: true }).tap();
+  await page.getByRole('button', { name: 'Info', exact: true }).tap();
+  await expect(panel(page, 'Info')).toBeVisible();
+  await expect(panel(page, 'Instructions')).toHaveCount(0);
+  await lit({ Ingredients: false, Instructions: false, Info: true });
+
+  // A tap inside the open panel does nothing; a tap on the photograph closes it.
+  await panel(page, 'Info').tap({ position: { x: 120, y: 200 } });
+  await expect(panel(page, 'Info')).toBeVisible();
+  await tapPhotograph(page);
+  await expect(panel(page, 'Info')).toHaveCount(0);
+  await expect.poll(() => headerOpacity(page)).toBe('1');
+  await lit({ Ingredients: false, Instructions: false, Info: false });
+
+  // A tap on the photograph with the header shown changes nothing; so does a tap between the buttons.
+  await tapPhotograph(page);
+  const middle = await box(page.getByRole('button', { name: 'Instructions', exact: true }));
+  await page.touchscreen.tap(middle.x + 20, middle.y - 8);
+  expect(await headerOpacity(page)).toBe('1');
+  await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+  await page.touchscreen.tap(middle.x + 20, middle.y - 8);
+  await expect(panel(page, 'Ingredients')).toHaveCount(0);
+});
+
+test('fades last 200 ms, linear', async ({ page }) => {
+  await home(page);
+  const fades = () =>
+    page.evaluate(() =>
+      document.getAnimations().map((animation) => {
+        const timing = animation.effect?.getTiming();
+        const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
+        return `${target?.className} ${(animation as CSSTransition).transitionProperty} ${timing?.duration} ${timing?.easing}`;
+      }),
+    );
+  await expect.poll(fades).toEqual([]);
+  await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+  expect((await fades()).sort()).toEqual([
+    'frosted-edged opacity 200 linear',
+    'photograph__header photograph__header--hidden opacity 200 linear',
+  ]);
+  await expect.poll(fades).toEqual([]);
+  await card(page, 'Recipe 2').tap();
+  // The old photograph fading out, the new one fading in.
+  expect(await fades()).toEqual(['photograph opacity 200 linear', 'photograph opacity 200 linear']);
+});
+
+test.describe('selecting recipes', () => {
+  test('another card cross-fades to its photograph and texts; the shown card changes nothing', async ({
+    page,
+  }) => {
+    await home(page);
+    const crossFades = await watchFadeOuts(page, '.photograph-layer__slot');
+    await card(page, 'Recipe 2').tap();
+    const layers = page.locator('.photograph-layer__slot > .cross-fade__layer');
+    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toHaveCount(1);
+    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toContainText('Recipe 1');
+    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--in')).toContainText('Recipe 2');
+    await expect(layers).toHaveCount(1);
+    await expect(title(page)).toHaveText('Recipe 2');
+    await expect(page.locator('.photograph__image')).toHaveAttribute(
+      'src',
+      'assets/recipe_images/photo-2.jpg',
+    );
+    expect(await crossFades()).toBe(1);
+
+    const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
+    const element = await layers.elementHandle();
+    await card(page, 'Recipe 2').tap();
+    await page.waitForTimeout(50);
+    await expect(layers).toHaveCount(1);
+    expect(await layers.evaluate((layer, before) => layer === before, element)).toBe(true);
+    expect(await fadeOuts()).toBe(0);
+  });
+
+  test('an open panel shows the new recipe at once, without a cross-fade', async ({ page }) => {
+    await home(page, [
+      recipeJson(1, { ingredients: ['flour'] }),
+      recipeJson(2, { ingredients: ['rice', 'water'], readyInMinutes: 20, servings: 2 }),
+    ]);
+    await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+    await expect(panel(page, 'Ingredients').getByRole('listitem')).toHaveText(['flour']);
+    const fadeOuts = await watchFadeOuts(page, '.panel-slot--ingredients');
+    await card(page, 'Recipe 2').tap();
+    await expect(panel(page, 'Ingredients').getByRole('listitem')).toHaveText(['rice', 'water']);
+    await expect(page.locator('.panel-slot--ingredients > .cross-fade__layer')).toHaveCount(1);
+    expect(await fadeOuts()).toBe(0);
+  });
+
+  test('two recipes with the same id swap photograph and texts in place', async ({ page }) => {
+    await home(page, [
+      recipeJson(7, { title: 'First' }),
+      recipeJson(7, { title: 'Second', image: 'photo-1.jpg' }),
+    ]);
+    const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
+    await card(page, 'Second').tap();
+    await expect(title(page)).toHaveText('Second');
+    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer')).toHaveCount(1);
+    await expect(page.locator('.photograph__image')).toHaveAttribute(
+      'src',
+      'assets/recipe_images/photo-1.jpg',
+    );
+    expect(await fadeOuts()).toBe(0);
+  });
+});
+
+test.describe('info panel', () => {
+  test('shows the rows and marks of the recipe, and the launch icon logs its address', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logged.push(message.text());
+    });
+    await home(page, [
+      recipeJson(1, { vegan: true, vegetarian: true, glutenFree: false, dairyFree: false }),
+      recipeJson(2, { readyInMinutes: 10, servings: 1, sourceUrl: 'https://example.com/two' }),
+    ]);
+    await page.getByRole('button', { name: 'Info', exact: true }).tap();
+    const info = panel(page, 'Info');
+    await expect(info.getByRole('listitem')).toHaveText([
+      'Ready in 45 mins',
+      'Serves 4',
+      /^Vegan {7}Vegetarian$/,
+      /^Diary Free {2} {2}Gluten Free$/,
+      'A short description of recipe 1.',
+    ]);
+    const marks = () =>
+      info.getByRole('img').evaluateAll((images) => images.map((image) => image.getAttribute('aria-label')));
+    expect(await marks()).toEqual(['yes', 'yes', 'no', 'no']);
+    expect(await info.locator('.info-card__mark svg').first().getAttribute('width')).toBe('14');
+
+    await info.getByRole('button', { name: 'Favourite' }).tap();
+    await info.getByRole('button', { name: 'Recipe source' }).tap();
+    await expect.poll(() => logged).toEqual(['https://example.com/recipes/1']);
+
+    await card(page, 'Recipe 2').tap();
+    await expect(info.getByRole('listitem').first()).toHaveText('Ready in 10 mins');
+    expect(await marks()).toEqual(['yes', 'no', 'yes', 'no']);
+    await info.getByRole('button', { name: 'Recipe source' }).tap();
+    await expect.poll(() => logged).toEqual(['https://example.com/recipes/1', 'https://example.com/two']);
+    // The heart changed nothing.
+    await expect(info).toBeVisible();
+  });
+
+  test('the card shows minutes and servings beside its icons', async ({ page }) => {
+    await home(page, [recipeJson(1)]);
+    await expect(card(page, 'Recipe 1').locator('.recipe-card__facts')).toHaveText('454');
+    expect(
+      await card(page, 'Recipe 1')
+        .locator('.recipe-card__facts svg')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('width'))),
+    ).toEqual(['14', '14']);
+  });
+});
+
+test.describe('recipe files that give nothing', () => {
+  for (const [name, file] of [
+    ['empty', '[]'],
+    ['broken', '[{"id": 1,'],
+  ] as const) {
+    test(`an ${name} file leaves the background, an empty carousel and the three buttons`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openHome(page, file);
+      await expect(page.getByRole('region', { name: 'Recipes' })).toBeVisible();
+      for (const { button } of PANELS)
+        await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.locator('.recipe-card')).toHaveCount(0);
+      await expect(page.locator('.photograph')).toHaveCount(0);
+      await tapPhotograph(page);
+      // The buttons still switch the panels; a panel without a recipe shows its frame only.
+      await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+      await expect(panel(page, 'Ingredients')).toBeVisible();
+      await page.getByRole('button', { name: 'Info', exact: true }).tap();
+      await expect(panel(page, 'Info').getByRole('listitem')).toHaveCount(0);
+      // Only the failed load is reported, and only for the broken file.
+      expect(errors.length).toBe(name === 'broken' ? 1 : 0);
+    });
+  }
+});
+
+test('long texts: the title ends on its second line, the description on its third, a long list scrolls', async ({
+  page,
+}) => {
+  const ingredients = Array.from({ length: 60 }, (_, i) => `Ingredient ${i + 1}`);
+  await home(page, [
+    recipeJson(1, {
+      title: 'A very long recipe title that goes on and on well past two lines of the header',
+      description: 'A description that keeps going. '.repeat(20),
+      ingredients,
+    }),
+  ]);
+  const lines = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        clamp: style.webkitLineClamp,
+        lines: Math.round(element.clientHeight / Number.parseFloat(style.lineHeight)),
+        cut: element.scrollHeight > element.clientHeight,
+      };
+    });
+  expect(await lines(title(page))).toEqual({ clamp: '2', lines: 2, cut: true });
+  expect(await lines(page.locator('.photograph__description'))).toEqual({ clamp: '3', lines: 3, cut: true });
+  expect(await lines(page.locator('.recipe-card__title'))).toEqual({ clamp: '2', lines: 2, cut: true });
+
+  await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+  const shown = panel(page, 'Ingredients');
+  const before = await box(shown);
+  // Only the rows in view are built.
+  expect(await shown.getByRole('listitem').count()).toBeLessThan(20);
+  const scroller = shown.locator('.panel__scroller');
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(shown.getByRole('listitem').last()).toHaveText('Ingredient 60');
+  expect(await box(shown)).toEqual(before);
+});
+
+test.describe('keyboard, wheel and names', () => {
+  test('buttons and cards are reachable by keyboard, show focus and act on Enter', async ({ page }) => {
+    await home(page);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Ingredients', exact: true })).toBeFocused();
+    const ring = await page
+      .getByRole('button', { name: 'Ingredients', exact: true })
+      .evaluate((element) => getComputedStyle(element).outlineStyle);
+    expect(ring).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect(panel(page, 'Ingredients')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('region', { name: 'Recipes' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'Recipe 1')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'Recipe 2')).toBeFocused();
+    await page.keyboard.press('Enter');
+    // The panel is still open, so the header is hidden from assistive technology; read its text.
+    await expect(
+      page.locator('.photograph-layer__slot > :not(.cross-fade__layer--out) .photograph__title'),
+    ).toHaveText('Recipe 2');
+    const frameRing = await card(page, 'Recipe 2')
+      .locator('.frosted-edged')
+      .evaluate((element) => getComputedStyle(element).outlineStyle);
+    expect(frameRing).toBe('solid');
+  });
+
+  test('the carousel scrolls with the wheel and the arrow keys, building only the cards in view', async ({
+    page,
+  }) => {
+    await home(
+      page,
+      Array.from({ length: 200 }, (_, i) => recipeJson(i + 1)),
+    );
+    const carousel = page.getByRole('region', { name: 'Recipes' });
+    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
+    const area = await box(carousel);
+    await page.mouse.move(area.x + 50, area.y + 80);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(scrollLeft).toBeGreaterThan(50);
+    const afterWheel = await scrollLeft();
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(scrollLeft).toBeGreaterThan(afterWheel);
+    await carousel.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(card(page, 'Recipe 200')).toBeVisible();
+    expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
+  });
+});
+
+test('the sizes follow a change of the screen size', async ({ page }) => {
+  await home(page);
+  const carousel = page.getByRole('region', { name: 'Recipes' });
+  await page.setViewportSize({ width: 400, height: 800 });
+  await expect.poll(async () => (await box(carousel)).height).toBeCloseTo(800 / 4.5, 1);
+  expect((await box(page.locator('.recipe-card__photo').first())).width).toBeCloseTo(80, 1);
+  const header = await box(page.locator('.photograph__header').first());
+  expect(400 - header.right).toBeCloseTo(400 / 3 - 16, 1);
+});
+
+test('axe finds nothing on the home screen, with or without a panel', async ({ page }) => {
+  await home(page);
+  const check = async () => {
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  };
+  await check();
+  for (const { button } of PANELS) {
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await check();
+  }
+});
+
+test('while loading the buttons show alone; then cards and photograph arrive in the same redraw', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await serveRecipes(page, [recipeJson(1), recipeJson(2)]);
+  // Added last, so it runs first and holds the file back.
+  await page.route('**/assets/data/recipes.json', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { homeArrivals: seen });
+    new MutationObserver(() => {
+      const parts = [
+        document.querySelector('.recipe-card') ? 'cards' : '',
+        document.querySelector('.photograph') ? 'photograph' : '',
+      ].filter(Boolean);
+      if (parts.length > 0 && seen.length === 0) seen.push(parts.join(' and '));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openHome(page);
+  for (const { button } of PANELS)
+    await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
+  await expect(page.locator('.photograph, .recipe-card, .photograph__title')).toHaveCount(0);
+  release();
+  await expect(title(page)).toHaveText('Recipe 1');
+  expect(await page.evaluate(() => (window as unknown as { homeArrivals: string[] }).homeArrivals)).toEqual([
+    'cards and photograph',
+  ]);
+});

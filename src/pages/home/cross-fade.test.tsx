@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrossFade, FADE_MS, type SlotKey } from './cross-fade';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function slot(key: SlotKey, text: string) {
+  return (
+    <CrossFade contentKey={key} className="test-slot">
+      {key !== undefined && <p>{text}</p>}
+    </CrossFade>
+  );
+}
+
+/** The slot's layers, oldest first, as "state:text". */
+function layers(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('.cross-fade__layer')].map(
+    (layer) => `${layer.className.replace(/.*--/, '')}:${layer.textContent}`,
+  );
+}
+
+describe('CrossFade', () => {
+  it('shows its first content without a fade and an empty key as nothing', () => {
+    expect(layers(render(slot('a', 'A')).container)).toEqual(['still:A']);
+    expect(layers(render(slot(undefined, '')).container)).toEqual([]);
+  });
+
+  it('fades the old content out while the new one fades in, then drops the old', () => {
+    const view = render(slot('a', 'A'));
+    const old = view.container.querySelector('p');
+    view.rerender(slot('b', 'B'));
+    expect(layers(view.container)).toEqual(['out:A', 'in:B']);
+    // The leaving content is the same element, so it fades from where it was; it takes no input.
+    expect(view.container.querySelector('p')).toBe(old);
+    expect(view.container.querySelector('.cross-fade__layer--out')?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(FADE_MS - 1));
+    expect(layers(view.container)).toEqual(['out:A', 'in:B']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(layers(view.container)).toEqual(['in:B']);
+  });
+
+  it('replaces content with the same key in place', () => {
+    const view = render(slot('a', 'A'));
+    const element = view.container.querySelector('p');
+    view.rerender(slot('a', 'A2'));
+    expect(layers(view.container)).toEqual(['still:A2']);
+    expect(view.container.querySelector('p')).toBe(element);
+  });
+
+  it('fades between content and the empty slot both ways', () => {
+    const view = render(slot(undefined, ''));
+    view.rerender(slot('panel', 'Panel'));
+    expect(layers(view.container)).toEqual(['in:Panel']);
+    view.rerender(slot(undefined, ''));
+    expect(layers(view.container)).toEqual(['out:Panel']);
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    expect(layers(view.container)).toEqual([]);
+  });
+
+  it('keeps every leaving content while keys change faster than the fade', () => {
+    const view = render(slot('a', 'A'));
+    view.rerender(slot('b', 'B'));
+    act(() => vi.advanceTimersByTime(FADE_MS / 2));
+    view.rerender(slot('a', 'A'));
+    expect(layers(view.container)).toEqual(['out:A', 'out:B', 'in:A']);
+    act(() => vi.advanceTimersByTime(FADE_MS / 2));
+    expect(layers(view.container)).toEqual(['out:B', 'in:A']);
+    act(() => vi.advanceTimersByTime(FADE_MS / 2));
+    expect(layers(view.container)).toEqual(['in:A']);
+  });
+});

@@ -1,0 +1,95 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import './cross-fade.css';
+
+/** How long a cross-fade lasts, in milliseconds; the style sheet holds the same number. */
+export const FADE_MS = 200;
+
+/** The identity of a slot's content; `undefined` is the empty slot. */
+export type SlotKey = string | undefined;
+
+interface Shown {
+  readonly key: SlotKey;
+  readonly serial: number;
+  readonly fadesIn: boolean;
+}
+
+interface Leaving {
+  readonly serial: number;
+  readonly node: ReactNode;
+}
+
+/**
+ * A slot that cross-fades when its content's key changes: the old content fades out while the new
+ * one fades in, both stacked in the same cell. Content with an unchanged key is replaced in place.
+ * The content must be one element: its root is what fades.
+ */
+export function CrossFade({
+  contentKey,
+  className,
+  children,
+}: {
+  contentKey: SlotKey;
+  className: string;
+  children?: ReactNode;
+}) {
+  const [shown, setShown] = useState<Shown>({ key: contentKey, serial: 0, fadesIn: false });
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  // What the last commit drew, so the content that goes can keep fading out as it was.
+  const drawn = useRef<{ key: SlotKey; node: ReactNode }>({ key: contentKey, node: children });
+
+  if (shown.key !== contentKey) {
+    const old = drawn.current;
+    if (old.key !== undefined && old.key === shown.key) {
+      setLeaving((layers) => [...layers, { serial: shown.serial, node: old.node }]);
+    }
+    setShown({ key: contentKey, serial: shown.serial + 1, fadesIn: true });
+  }
+
+  useLayoutEffect(() => {
+    drawn.current = { key: shown.key, node: children };
+  });
+
+  const forget = (serial: number) =>
+    setLeaving((layers) => layers.filter((layer) => layer.serial !== serial));
+
+  const layers = leaving.map((layer) => (
+    <Layer key={layer.serial} state="out" onGone={() => forget(layer.serial)}>
+      {layer.node}
+    </Layer>
+  ));
+  if (shown.key !== undefined) {
+    layers.push(
+      <Layer key={shown.serial} state={shown.fadesIn ? 'in' : 'still'}>
+        {children}
+      </Layer>,
+    );
+  }
+  // One keyed array, so content that starts to leave keeps its element and fades out from
+  // wherever its fade-in had got to.
+  return <div className={`cross-fade ${className}`}>{layers}</div>;
+}
+
+function Layer({
+  state,
+  onGone,
+  children,
+}: {
+  state: 'still' | 'in' | 'out';
+  onGone?: () => void;
+  children: ReactNode;
+}) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  const isLeaving = state === 'out';
+  useEffect(() => {
+    if (!isLeaving) return;
+    const timer = setTimeout(() => gone.current?.(), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [isLeaving]);
+  // What is leaving takes no taps and no focus.
+  return (
+    <div className={`cross-fade__layer cross-fade__layer--${state}`} inert={isLeaving}>
+      {children}
+    </div>
+  );
+}
