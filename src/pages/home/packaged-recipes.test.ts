@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { parseRecipes } from './recipe';
 
 const publicDir = new URL('../../../public/', import.meta.url);
 const text = readFileSync(new URL('assets/data/recipes.json', publicDir), 'utf8');
@@ -18,6 +19,14 @@ describe('the packaged recipe file', () => {
   it('is an array of at least twelve recipes', () => {
     expect(Array.isArray(recipes)).toBe(true);
     expect(recipes.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it("loads through the app's own reader, every record and field intact", () => {
+    const records = parseRecipes(text);
+    expect(records.map((r) => r.id)).toEqual(recipes.map((r) => r.id));
+    for (const record of records) {
+      expect(Object.values(record).filter((value) => value === undefined)).toEqual([]);
+    }
   });
 
   it('gives every recipe every key with the JSON type the reader expects', () => {

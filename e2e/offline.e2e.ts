@@ -1,0 +1,72 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectSettledOn } from './support/app';
+
+// The one place service workers run: every other test blocks them for a clean start.
+test.use({ serviceWorkers: 'allow' });
+
+async function waitUntilInstalled(page: Page): Promise<void> {
+  // `ready` resolves once the worker is active, which is after its precache is complete.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function everyPackagedPictureLoads(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const recipes: { image: string }[] = await (await fetch('assets/data/recipes.json')).json();
+    const paths = [
+      'assets/logo.png',
+      'assets/intro_images/0.jpg',
+      'assets/intro_images/1.jpg',
+      ...recipes.flatMap(({ image }) => [
+        `assets/recipe_images/${image}`,
+        `assets/recipe_images/card/${image}`,
+      ]),
+    ];
+    const failed: string[] = [];
+    for (const path of paths) {
+      const response = await fetch(path);
+      if (!response.ok || (await response.blob()).size === 0) failed.push(path);
+    }
+    return failed;
+  });
+}
+
+test('after one load, Verdello starts and works with no network, and keeps its settings', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./');
+  await waitUntilInstalled(page);
+  await context.setOffline(true);
+
+  await page.reload();
+  await expectSettledOn(page, '/splash');
+  const logo = page.locator('.simple-splash__logo');
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/intro');
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expectSettledOn(page, '/home');
+
+  const photograph = page.locator('[data-route="/home"] img').first();
+  await expect(photograph).toBeVisible();
+  expect(await photograph.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  expect(await everyPackagedPictureLoads(page)).toEqual([]);
+
+  for (const panel of ['Ingredients', 'Instructions', 'Info']) {
+    await page.getByRole('button', { name: panel, exact: true }).tap();
+    await expect(page.getByRole('region', { name: panel })).toBeVisible();
+  }
+
+  // The seen flags are written half a second after they change; then a start skips the introduction.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await expectSettledOn(page, '/splash');
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/home');
+});
