@@ -3,6 +3,7 @@ import { useScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
 import { HomePageController } from './controller';
 import { ControlsLayer } from './controls-layer';
+import { KeepAwakeWhileCooking } from './keep-awake';
 import { homeLayout, layoutProperties } from './layout';
 import { PanelSlots } from './panel-slots';
 import { PhotographLayer } from './photograph-layer';
@@ -19,6 +20,7 @@ export function HomePage() {
         <PhotographLayer controller={controller} />
         <ControlsLayer controller={controller} layout={layout} />
         <PanelSlots controller={controller} layout={layout} />
+        <KeepAwakeWhileCooking controller={controller} />
       </div>
     </main>
   );
