@@ -13,6 +13,9 @@ const PAGES = [
   { title: 'Eat good, feel good, Look Good.', image: 'assets/intro_images/1.jpg' },
 ] as const;
 
+// The pages are white in both themes.
+const PAGE_COLOR = '#ffffff';
+
 let builds = 0;
 
 /** The introduction: two pages to swipe through; Done records the visit and opens home. */
@@ -21,7 +24,7 @@ export function IntroPage({ settings }: { readonly settings: SettingService }) {
   const screen = useScreenSize();
   // The pages are white in both themes, so their text keeps the light theme's colours to stay readable.
   const decoration: PageDecoration = {
-    pageColor: '#ffffff',
+    pageColor: PAGE_COLOR,
     titleTextStyle: { fontSize: 28, fontWeight: 700, color: theme.onCanvasColor },
     bodyTextStyle: { fontSize: 19, fontWeight: 400, color: theme.onCanvasColor },
     imagePaddingTop: screen.height / 4,
@@ -43,7 +46,8 @@ export function IntroPage({ settings }: { readonly settings: SettingService }) {
   };
   builds += 1;
   return (
-    <div style={{ position: 'absolute', inset: 0, color: theme.onCanvasColor }}>
+    // White behind the pages too, so an edge bounce never shows the dark canvas.
+    <main style={{ position: 'absolute', inset: 0, color: theme.onCanvasColor, background: PAGE_COLOR }}>
       <IntroductionScreen
         // A fresh key on every build: a rebuild starts a new pager on the first page.
         key={builds}
@@ -51,6 +55,6 @@ export function IntroPage({ settings }: { readonly settings: SettingService }) {
         onDone={done}
         done={<span style={{ fontWeight: 600, color: theme.primaryColor }}>Done</span>}
       />
-    </div>
+    </main>
   );
 }

@@ -105,7 +105,7 @@ export function IntroductionScreen({
   skipFlex = 1,
   globalBackgroundColor,
 }: IntroductionScreenProps) {
-  const viewport = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [position] = useState(() => new Observable(initialPage));
   const stopMove = useRef<(() => void) | undefined>(undefined);
@@ -143,11 +143,14 @@ export function IntroductionScreen({
 
   return (
     <div className="introduction" style={{ backgroundColor: globalBackgroundColor }}>
-      <div
+      <section
         ref={viewport}
         className={
           freeze ? 'introduction__viewport introduction__viewport--frozen' : 'introduction__viewport'
         }
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be focusable to scroll by keyboard.
+        tabIndex={0}
+        aria-label="Introduction pages"
         onScroll={trackPosition}
         onTouchStart={stopOnTouch}
       >
@@ -161,7 +164,7 @@ export function IntroductionScreen({
             />
           ))}
         </div>
-      </div>
+      </section>
       <ControlRow
         position={position}
         pageCount={pages.length}

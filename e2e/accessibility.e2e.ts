@@ -1,0 +1,27 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { expectSettledOn } from './support/app';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('axe finds nothing serious on the splash and either introduction page', async ({ page }) => {
+      await page.goto('./');
+      await expectSettledOn(page, '/splash');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.locator('[data-route="/splash"]').tap();
+      await expectSettledOn(page, '/intro');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Page 2' }).tap();
+      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
