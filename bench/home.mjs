@@ -1,42 +1,18 @@
 // The home screen in Chromium at phone size with 4x CPU slowdown, with the packaged recipe file and with
 // a generated file of 10,000 recipes: time to the first photograph, cards in the DOM, the longest task
 // while loading, and frame intervals while selecting recipes and switching panels.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { QUIET_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
+import { importTypeScript } from '../scripts/import-typescript.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
 const ROUNDS = 5;
 const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-
-/** Bundles the box frame writer for Node, since Node 20 cannot run TypeScript itself. */
-async function loadFrameWriter() {
-  const outDir = mkdtempSync(join(tmpdir(), 'verdello-bench-home-'));
-  try {
-    await build({
-      root,
-      configFile: false,
-      logLevel: 'warn',
-      build: {
-        ssr: join(root, 'src/box/frame-writer.ts'),
-        outDir,
-        emptyOutDir: true,
-        minify: false,
-        rollupOptions: { output: { entryFileNames: 'frame-writer.mjs' } },
-      },
-      ssr: { noExternal: true },
-    });
-    return await import(pathToFileURL(join(outDir, 'frame-writer.mjs')).href);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
 
 /** The packaged file repeated with fresh ids up to `count` recipes; the photographs are the packaged ones. */
 function generatedFile(packaged, count) {
@@ -174,7 +150,7 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function main() {
   const executablePath = requireChromium();
-  const { encodeFrame } = await loadFrameWriter();
+  const { encodeFrame } = await importTypeScript('src/box/frame-writer.ts');
   const settings = [...encodeFrame('isUseSplashScreen', false), ...encodeFrame('isUseIntroScreen', false)];
   const packaged = readFileSync(join(root, 'public/assets/data/recipes.json'), 'utf8');
   await build({ root, logLevel: 'warn' });

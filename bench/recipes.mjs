@@ -1,37 +1,9 @@
 // parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
 // are all small integers, and on the same file with one real number per recipe.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { importTypeScript } from '../scripts/import-typescript.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const RECIPES = 10_000;
 const ROUNDS = 15;
-
-/** Bundles the recipe module for Node, since Node 20 cannot run TypeScript itself. */
-async function loadRecipeModule() {
-  const outDir = mkdtempSync(join(tmpdir(), 'verdello-bench-'));
-  try {
-    await build({
-      root,
-      configFile: false,
-      logLevel: 'warn',
-      build: {
-        ssr: join(root, 'src/pages/home/recipe.ts'),
-        outDir,
-        emptyOutDir: true,
-        minify: false,
-        rollupOptions: { output: { entryFileNames: 'recipe.mjs' } },
-      },
-      ssr: { noExternal: true },
-    });
-    return await import(pathToFileURL(join(outDir, 'recipe.mjs')).href);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
 
 /** A small deterministic generator (mulberry32), so every run reads the same file. */
 function random(seed) {
@@ -89,7 +61,7 @@ function median(run, text) {
   return times[Math.floor(times.length / 2)];
 }
 
-const { parseRecipes } = await loadRecipeModule();
+const { parseRecipes } = await importTypeScript('src/pages/home/recipe.ts');
 for (const [name, withReal] of [
   ['integers only', false],
   ['one real per recipe', true],
