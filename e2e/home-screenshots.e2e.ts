@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openHome } from './home-support';
+import { openHome } from './support/home';
 
 // Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
 const packaged = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8')) as unknown[];

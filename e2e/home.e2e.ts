@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHome, type RecipeJson, recipeJson, serveRecipes } from './home-support';
+import { openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
 
 const WHITE = 'rgb(255, 255, 255)';
 const DIMMED = 'rgba(255, 255, 255, 0.7)';

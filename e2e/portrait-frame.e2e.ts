@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { openHome, recipeJson } from './home-support';
+import { openHome, recipeJson } from './support/home';
 
 function box(locator: Locator) {
   return locator.evaluate((element) => {

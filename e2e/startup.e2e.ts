@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectSettledOn, recordRoutes } from './support/app';
-import { readSettingsFile, settingsFile, startWithSettings } from './support/settings_box';
+import { readSettingsFile, settingsFile, startWithSettings } from './support/settings-box';
 
 const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
 const SEEN_INTRO = ['isSeenIntroScreen', true] as const;

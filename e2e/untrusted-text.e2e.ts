@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, recipeJson } from './home-support';
+import { openHome, recipeJson } from './support/home';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 

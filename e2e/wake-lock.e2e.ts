@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHome, recipeJson } from './home-support';
+import { openHome, recipeJson } from './support/home';
 
 // Headless Chromium refuses real wake locks, so a stand-in records what the app asks for.
 async function recordWakeLocks(page: Page): Promise<() => Promise<string[]>> {

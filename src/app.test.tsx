@@ -2,11 +2,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { App } from './app';
-import { installBoxPlatform } from './platform/box_store';
+import { installBoxPlatform } from './platform/box-store';
 import { registry } from './platform/state/registry';
-import { installFakeAnimations } from './platform/testing/fake_animations';
 import { changeThemeMode } from './platform/theme';
 import { SettingService } from './services/setting';
+import { installFakeAnimations } from './testing/fake-animations';
 
 /** A device whose light or dark setting the test switches. */
 function fakeDevice() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installFakeAnimations } from '../../platform/testing/fake_animations';
+import { installFakeAnimations } from '../../testing/fake-animations';
 import { SimpleSplash, type SimpleSplashProps } from './index';
 
 let animations: ReturnType<typeof installFakeAnimations>;

@@ -1,3 +1,4 @@
+// Test support only: imported by unit tests, never by the app.
 import { vi } from 'vitest';
 
 /** A record of one `element.animate` call in a DOM without Web Animations. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expectSettledOn } from './support/app';
-import { startWithSettings } from './support/settings_box';
+import { expectSettledOn } from './app';
+import { startWithSettings } from './settings-box';
 
 /** A recipe object as the recipe file holds it. */
 export type RecipeJson = Record<string, unknown> & { ingredients: unknown; instructions: unknown };
