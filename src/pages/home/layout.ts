@@ -13,10 +13,9 @@ export interface HomeLayout {
   readonly panelHeight: number;
 }
 
-/** The controls layer's inset, the header's left inset, and the gap between the panel buttons. */
-export const EDGE = 16;
-/** The space above each card and the gap to the next one. */
-export const CARD_MARGIN_TOP = 32;
+// The controls layer's inset, the header's left inset, and the gap between the panel buttons.
+const EDGE = 16;
+/** The gap between one card and the next; recipe-card.css pads each card's right by the same. */
 export const CARD_MARGIN_RIGHT = 16;
 
 /** Derives the home screen's lengths from the full logical screen size. */
