@@ -1,70 +1,29 @@
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
+import { buildHarness, removeHarness } from './support/harness';
+import { readOpfsFile, writeOpfsFile } from './support/opfs';
 
-const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
-const HARNESS = 'box-harness/box-harness.html';
+const HARNESS = 'box-harness/box.html';
 let outDir: string;
 
-// The harness is built for the test only, so it never ships in the app's production build.
 test.beforeAll(async () => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'box-harness-'));
-  await build({
-    configFile: false,
-    root: fixtures,
-    base: '/box-harness/',
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(fixtures, 'box-harness.html') } },
-  });
+  outDir = await buildHarness('box.html', { base: '/box-harness/' });
 });
 
-test.afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+test.afterAll(() => removeHarness(outDir));
 
 test.beforeEach(async ({ context }) => {
   await context.route('**/box-harness/**', (route) => {
     const file = path.join(outDir, new URL(route.request().url()).pathname.replace(/^\/box-harness\//, ''));
     return fs.existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
   });
-  await context.route('**/blank.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-  );
 });
 
 async function openHarness(page: Page, consoleLines: string[] = []): Promise<void> {
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(HARNESS);
   await page.waitForFunction(() => 'boxHarness' in window);
-}
-
-/** The bytes of an OPFS file, read with the async API from a page that holds no access handle. */
-async function opfsFile(page: Page, name: string): Promise<number[] | null> {
-  await page.goto('blank.html');
-  return page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const handle = await root.getFileHandle(file);
-      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    } catch {
-      return null;
-    }
-  }, name);
-}
-
-async function writeOpfsFile(page: Page, name: string, bytes: number[]): Promise<void> {
-  await page.goto('blank.html');
-  await page.evaluate(
-    async ([file, content]) => {
-      const root = await navigator.storage.getDirectory();
-      const writable = await (await root.getFileHandle(file, { create: true })).createWritable();
-      await writable.write(new Uint8Array(content));
-      await writable.close();
-    },
-    [name, bytes] as const,
-  );
 }
 
 const hex = (text: string) => text.split(' ').map((byte) => Number.parseInt(byte, 16));
@@ -98,9 +57,9 @@ test('open, put, reload and reopen keep the exact bytes and values in OPFS', asy
 
   const files = await context.newPage();
   await page.close();
-  const bytes = await opfsFile(files, 'config.box');
+  const bytes = await readOpfsFile(files, 'config.box');
   expect(bytes?.slice(0, SEEN_INTRO.length + DARK.length)).toEqual([...SEEN_INTRO, ...DARK]);
-  expect(await opfsFile(files, 'config.lock')).toEqual([]);
+  expect(await readOpfsFile(files, 'config.lock')).toEqual([]);
 });
 
 test('a second tab fails at once at the lock while the first holds the box', async ({ page, context }) => {
@@ -138,8 +97,8 @@ test('a damaged end is truncated once, and a compaction copy without a box file 
   ]);
   const files = await context.newPage();
   await page.close();
-  expect(await opfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
-  expect(await opfsFile(files, 'config.boxc')).toBeNull();
+  expect(await readOpfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
+  expect(await readOpfsFile(files, 'config.boxc')).toBeNull();
 });
 
 test('compaction in OPFS renames its flushed copy over the box file', async ({ page, context }) => {
@@ -159,6 +118,6 @@ test('compaction in OPFS renames its flushed copy over the box file', async ({ p
   expect(values).toEqual([true, 'dark']);
   const files = await context.newPage();
   await page.close();
-  expect(await opfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
-  expect(await opfsFile(files, 'config.boxc')).toBeNull();
+  expect(await readOpfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);
+  expect(await readOpfsFile(files, 'config.boxc')).toBeNull();
 });

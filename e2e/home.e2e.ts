@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
+import { clientRect } from './support/layout';
 
 const WHITE = 'rgb(255, 255, 255)';
 const DIMMED = 'rgba(255, 255, 255, 0.7)';
@@ -10,13 +11,6 @@ const PANELS = [
   { button: 'Instructions', panel: 'Instructions' },
   { button: 'Info', panel: 'Info' },
 ] as const;
-
-function box(locator: Locator) {
-  return locator.evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return { x, y, width, height, right: x + width, bottom: y + height };
-  });
-}
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -65,33 +59,33 @@ test.describe('layout follows the screen size', () => {
       recipeJson(1, { title: 'A title long enough to fill the header box across the screen' }),
     ]);
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-    const carousel = await box(page.getByRole('region', { name: 'Recipes' }));
+    const carousel = await clientRect(page.getByRole('region', { name: 'Recipes' }));
     expect(carousel.height).toBeCloseTo(height / 4.5, 1);
     expect(carousel.width).toBeCloseTo(width - 32, 1);
     expect(carousel.bottom).toBeCloseTo(height - 16, 1);
 
-    const header = await box(page.locator('.photograph__header').first());
+    const header = await clientRect(page.locator('.photograph__header').first());
     expect(header.x).toBeCloseTo(16, 1);
     expect(width - header.right).toBeCloseTo(width / 3 - 16, 1);
     expect(height - header.bottom).toBeCloseTo(height / 5 + 16, 1);
-    const description = await box(page.locator('.photograph__description').first());
+    const description = await clientRect(page.locator('.photograph__description').first());
     expect(description.bottom).toBeCloseTo(header.bottom, 0);
-    expect(description.y - (await box(title(page))).bottom).toBeCloseTo(8, 0);
+    expect(description.y - (await clientRect(title(page))).bottom).toBeCloseTo(8, 0);
 
-    const frame = await box(
+    const frame = await clientRect(
       card(page, 'A title long enough to fill the header box across the screen').locator('.frosted-edged'),
     );
     expect(frame.width).toBeCloseTo(width / 1.75, 1);
     expect(frame.height).toBeCloseTo(height / 4.5 - 32, 1);
     expect(frame.y - carousel.y).toBeCloseTo(32, 1);
-    const photo = await box(page.locator('.recipe-card__photo').first());
+    const photo = await clientRect(page.locator('.recipe-card__photo').first());
     expect(photo.width).toBeCloseTo(width / 5, 1);
     expect(photo.height).toBeCloseTo(width / 5, 1);
-    expect((await box(page.locator('.recipe-card__title').first())).width).toBeCloseTo(width / 3.5, 1);
+    expect((await clientRect(page.locator('.recipe-card__title').first())).width).toBeCloseTo(width / 3.5, 1);
 
     for (const { button, panel: name } of PANELS) {
       await page.getByRole('button', { name: button, exact: true }).tap();
-      const shown = await box(panel(page, name));
+      const shown = await clientRect(panel(page, name));
       expect(shown.height).toBeCloseTo(height / 2, 1);
       expect(shown.width).toBeCloseTo(width / 1.5, 1);
       expect(shown.x + shown.width / 2).toBeCloseTo(width / 2, 1);
@@ -104,7 +98,7 @@ test.describe('layout follows the screen size', () => {
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
     const boxes = await Promise.all(
       PANELS.map(({ button }) =>
-        box(
+        clientRect(
           page.locator('.frosted-icon-button', {
             has: page.getByRole('button', { name: button, exact: true }),
           }),
@@ -165,7 +159,7 @@ test('the panel state machine through the buttons and the photograph', async ({ 
 
   // A tap on the photograph with the header shown changes nothing; so does a tap between the buttons.
   await tapPhotograph(page);
-  const middle = await box(page.getByRole('button', { name: 'Instructions', exact: true }));
+  const middle = await clientRect(page.getByRole('button', { name: 'Instructions', exact: true }));
   await page.touchscreen.tap(middle.x + 20, middle.y - 8);
   expect(await headerOpacity(page)).toBe('1');
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
@@ -357,13 +351,13 @@ test('long texts: the title ends on its second line, the description on its thir
 
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
   const shown = panel(page, 'Ingredients');
-  const before = await box(shown);
+  const before = await clientRect(shown);
   // Only the rows in view are built.
   expect(await shown.getByRole('listitem').count()).toBeLessThan(20);
   const scroller = shown.locator('.panel__scroller');
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(shown.getByRole('listitem').last()).toHaveText('Ingredient 60');
-  expect(await box(shown)).toEqual(before);
+  expect(await clientRect(shown)).toEqual(before);
 });
 
 test.describe('keyboard, wheel and names', () => {
@@ -406,7 +400,7 @@ test.describe('keyboard, wheel and names', () => {
     const carousel = page.getByRole('region', { name: 'Recipes' });
     const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
     expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
-    const area = await box(carousel);
+    const area = await clientRect(carousel);
     await page.mouse.move(area.x + 50, area.y + 80);
     await page.mouse.wheel(0, 300);
     await expect.poll(scrollLeft).toBeGreaterThan(50);
@@ -424,9 +418,9 @@ test('the sizes follow a change of the screen size', async ({ page }) => {
   await home(page);
   const carousel = page.getByRole('region', { name: 'Recipes' });
   await page.setViewportSize({ width: 400, height: 800 });
-  await expect.poll(async () => (await box(carousel)).height).toBeCloseTo(800 / 4.5, 1);
-  expect((await box(page.locator('.recipe-card__photo').first())).width).toBeCloseTo(80, 1);
-  const header = await box(page.locator('.photograph__header').first());
+  await expect.poll(async () => (await clientRect(carousel)).height).toBeCloseTo(800 / 4.5, 1);
+  expect((await clientRect(page.locator('.recipe-card__photo').first())).width).toBeCloseTo(80, 1);
+  const header = await clientRect(page.locator('.photograph__header').first());
   expect(400 - header.right).toBeCloseTo(400 / 3 - 16, 1);
 });
 

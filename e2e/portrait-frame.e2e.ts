@@ -1,12 +1,6 @@
-import { expect, type Locator, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openHome, recipeJson } from './support/home';
-
-function box(locator: Locator) {
-  return locator.evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return { x, y, width, height };
-  });
-}
+import { clientRect } from './support/layout';
 
 const WINDOWS = [
   { name: 'a landscape phone', viewport: { width: 720, height: 360 }, isMobile: true, hasTouch: true },
@@ -25,18 +19,18 @@ for (const { name, ...window } of WINDOWS) {
       const { width, height } = window.viewport;
       const frameWidth = Math.round((height * 9) / 16);
 
-      const frame = await box(page.locator('#root'));
-      expect(frame).toEqual({ x: (width - frameWidth) / 2, y: 0, width: frameWidth, height });
+      const frame = await clientRect(page.locator('#root'));
+      expect(frame).toMatchObject({ x: (width - frameWidth) / 2, y: 0, width: frameWidth, height });
 
-      const carousel = await box(page.getByRole('region', { name: 'Recipes' }));
+      const carousel = await clientRect(page.getByRole('region', { name: 'Recipes' }));
       expect(carousel.height).toBeCloseTo(height / 4.5, 1);
       expect(carousel.width).toBeCloseTo(frameWidth - 32, 1);
-      const card = await box(
+      const card = await clientRect(
         page.getByRole('button', { name: 'Frame', exact: true }).locator('.frosted-edged'),
       );
       expect(card.width).toBeCloseTo(frameWidth / 1.75, 1);
       await page.getByRole('button', { name: 'Info', exact: true }).click();
-      const panel = await box(page.getByRole('region', { name: 'Info', exact: true }));
+      const panel = await clientRect(page.getByRole('region', { name: 'Info', exact: true }));
       expect(panel.width).toBeCloseTo(frameWidth / 1.5, 1);
       expect(panel.height).toBeCloseTo(height / 2, 1);
       expect(panel.x + panel.width / 2).toBeCloseTo(width / 2, 1);

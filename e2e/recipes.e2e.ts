@@ -1,10 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { build } from 'vite';
 import type { HomePageController } from '../src/pages/home/controller';
 import type { HomeSnapshot } from './harness/recipes';
+import { buildHarness, removeHarness } from './support/harness';
 
 declare global {
   interface Window {
@@ -31,28 +30,11 @@ const FIXTURE = `[
 
 let harnessDir = '';
 
-// The harness is built apart from the app, so nothing of it ships in the production build.
 test.beforeAll(async () => {
-  harnessDir = mkdtempSync(join(tmpdir(), 'verdello-recipes-harness-'));
-  await build({
-    root: join(root, 'e2e/harness'),
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    worker: { format: 'es' },
-    build: {
-      outDir: harnessDir,
-      emptyOutDir: true,
-      assetsDir: HARNESS_ASSETS.slice(0, -1),
-      target: 'es2022',
-      rollupOptions: { input: join(root, 'e2e/harness/recipes.html') },
-    },
-  });
+  harnessDir = await buildHarness('recipes.html', { base: './', assetsDir: HARNESS_ASSETS.slice(0, -1) });
 });
 
-test.afterAll(() => {
-  rmSync(harnessDir, { recursive: true, force: true });
-});
+test.afterAll(() => removeHarness(harnessDir));
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 

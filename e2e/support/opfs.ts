@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+const routed = new WeakSet<Page>();
+
+/** Opens a page on the app's origin that runs no script, to reach its OPFS while no app code holds a file. */
+export async function openBlank(page: Page): Promise<void> {
+  if (!routed.has(page)) {
+    routed.add(page);
+    await page.route('**/__blank', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
+  }
+  await page.goto('./__blank');
+}
+
+/** The bytes of a file in the OPFS root, or null when there is none; read with the async API from a blank page. */
+export async function readOpfsFile(page: Page, name: string): Promise<number[] | null> {
+  await openBlank(page);
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle(file);
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, name);
+}
+
+/** Writes `bytes` as a file in the OPFS root, from a blank page. */
+export async function writeOpfsFile(page: Page, name: string, bytes: readonly number[]): Promise<void> {
+  await openBlank(page);
+  await page.evaluate(
+    async ([file, content]) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(file, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(content));
+      await writable.close();
+    },
+    [name, bytes] as const,
+  );
+}
