@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { Curves } from '../src/platform/curves';
-import { expectSettledOn, keepScreenshot } from './support/app';
+import { expectSettledOn, keepScreenshot, tapPastSplash } from './support/app';
 import { Finger } from './support/touch';
 
 const viewport = (page: Page) => page.locator('.introduction__viewport');
@@ -14,8 +14,7 @@ const position = (page: Page) =>
 async function openIntro(page: Page): Promise<void> {
   await page.goto('./');
   await expectSettledOn(page, '/splash');
-  await page.locator('[data-route="/splash"]').tap();
-  await expectSettledOn(page, '/intro');
+  await tapPastSplash(page);
   // The pictures are part of what is on screen.
   await expect
     .poll(() =>

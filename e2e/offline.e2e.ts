@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn } from './support/app';
+import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
 
 // The one place service workers run: every other test blocks them for a clean start.
 test.use({ serviceWorkers: 'allow' });
@@ -45,11 +45,8 @@ test('after one load, Verdello starts and works with no network, and keeps its s
   const logo = page.locator('.simple-splash__logo');
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await page.locator('[data-route="/splash"]').tap();
-  await expectSettledOn(page, '/intro');
-  await page.getByRole('button', { name: 'Page 2' }).tap();
-  await page.getByRole('button', { name: 'Done' }).tap();
-  await expectSettledOn(page, '/home');
+  await tapPastSplash(page);
+  await finishIntro(page);
 
   const photograph = page.locator('[data-route="/home"] img').first();
   await expect(photograph).toBeVisible();

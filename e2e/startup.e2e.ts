@@ -1,15 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, recordRoutes } from './support/app';
+import { expectSettledOn, finishIntro, recordRoutes, tapPastSplash } from './support/app';
 import { readSettingsFile, settingsFile, startWithSettings } from './support/settings-box';
 
 const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
 const SEEN_INTRO = ['isSeenIntroScreen', true] as const;
-
-async function finishIntro(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Page 2' }).tap();
-  await page.getByRole('button', { name: 'Done' }).tap();
-  await expectSettledOn(page, '/home');
-}
 
 test('a first start runs splash, introduction, home, and keeps both flags for the next start', async ({
   context,
@@ -29,8 +23,7 @@ test('a first start runs splash, introduction, home, and keeps both flags for th
   const secondSeen = await recordRoutes(second);
   await second.goto('./');
   await expectSettledOn(second, '/splash');
-  await second.locator('[data-route="/splash"]').tap();
-  await expectSettledOn(second, '/intro');
+  await tapPastSplash(second);
   await finishIntro(second);
   await second.waitForTimeout(700);
   expect(await secondSeen()).toEqual(['/splash', '/intro', '/home']);
@@ -51,15 +44,13 @@ test('a reload 300 ms after Done offers the introduction again, since the flag w
   page,
 }) => {
   await startWithSettings(page, [SEEN_SPLASH]);
-  await page.locator('[data-route="/splash"]').tap();
-  await expectSettledOn(page, '/intro');
+  await tapPastSplash(page);
   await page.getByRole('button', { name: 'Page 2' }).tap();
   await page.getByRole('button', { name: 'Done' }).tap();
   const done = Date.now();
   await page.waitForTimeout(Math.max(0, 300 - (Date.now() - done)));
   await page.reload();
-  await page.locator('[data-route="/splash"]').tap();
-  await expectSettledOn(page, '/intro');
+  await tapPastSplash(page);
 });
 
 test('with the splash off and the introduction unseen, the first screen is the introduction', async ({

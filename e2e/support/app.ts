@@ -36,3 +36,16 @@ export async function recordRoutes(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen);
 }
+
+/** Taps the splash away and waits until the introduction has settled. */
+export async function tapPastSplash(page: Page): Promise<void> {
+  await page.locator('[data-route="/splash"]').tap();
+  await expectSettledOn(page, '/intro');
+}
+
+/** Pages to the introduction's last page, taps Done and waits until home has settled. */
+export async function finishIntro(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expectSettledOn(page, '/home');
+}
