@@ -1,4 +1,4 @@
-/** Response headers for serving the production build; the same values are written to dist/_headers. */
+/** The content security policy: every kind of content from the app's own origin only, nothing framed. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -14,6 +14,7 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Response headers for serving the production build; the same values are written to dist/_headers. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',

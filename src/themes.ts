@@ -1,6 +1,6 @@
 import type { Theme } from './platform/theme';
 
-/** The light theme: a white background, otherwise the toolkit's light defaults. */
+/** The light theme: a white background, dark text and a blue accent. */
 export const theme: Theme = Object.freeze({
   brightness: 'light',
   canvasColor: '#ffffff',
@@ -8,7 +8,7 @@ export const theme: Theme = Object.freeze({
   primaryColor: '#1976d2',
 });
 
-/** The dark theme: the toolkit's dark defaults. */
+/** The dark theme: a dark grey background, white text and a light blue accent. */
 export const darkTheme: Theme = Object.freeze({
   brightness: 'dark',
   canvasColor: '#303030',

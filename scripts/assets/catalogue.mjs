@@ -1,4 +1,3 @@
-/** Every packaged recipe with its picture, in carousel order. Adding a recipe means adding its file here. */
 import basilPestoPenne from './dishes/basil-pesto-penne.mjs';
 import beetrootHummus from './dishes/beetroot-hummus.mjs';
 import blueberrySmoothieBowl from './dishes/blueberry-smoothie-bowl.mjs';
@@ -14,6 +13,7 @@ import sweetPotatoChili from './dishes/sweet-potato-chili.mjs';
 import tahiniCauliflower from './dishes/tahini-cauliflower.mjs';
 import thaiGreenCurry from './dishes/thai-green-curry.mjs';
 
+/** Every packaged recipe with its picture, in carousel order. Adding a recipe means adding its file here. */
 export const DISHES = [
   greenGoddessBowl,
   roastedTomatoSoup,

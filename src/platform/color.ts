@@ -1,4 +1,4 @@
-/** A colour given as 0xAARRGGBB, the way design tools and the toolkit write them. */
+/** A colour given as 0xAARRGGBB, alpha first, the way design tools write them. */
 export type Argb = number;
 
 function channels(color: Argb): [number, number, number, number] {

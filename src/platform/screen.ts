@@ -2,8 +2,6 @@ import { portraitFrame, type ScreenSize } from './screen-frame';
 import { Observable } from './state/observable';
 import { useObservable } from './state/react';
 
-export type { ScreenSize };
-
 const isScreenSize = (value: unknown): value is ScreenSize =>
   typeof value === 'object' && value !== null && 'width' in value && 'height' in value;
 

@@ -1,4 +1,4 @@
-import type { ScreenSize } from '../../platform/screen';
+import type { ScreenSize } from '../../platform/screen-frame';
 
 /** Every length of the home screen that follows the screen size, in CSS pixels. */
 export interface HomeLayout {

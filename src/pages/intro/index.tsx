@@ -13,7 +13,6 @@ const PAGES = [
   { title: 'Eat good, feel good, Look Good.', image: 'assets/intro_images/1.jpg' },
 ] as const;
 
-// The pages are white in both themes.
 const PAGE_COLOR = '#ffffff';
 
 let builds = 0;

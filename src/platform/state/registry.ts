@@ -10,6 +10,7 @@ export abstract class Service implements Lifecycle {}
 /** Objects of this kind end with the route that was current when they were first looked up. */
 export abstract class Controller implements Lifecycle {}
 
+/** A class, abstract or not, whose instances are `T`: the key a service is registered and found by. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant to lookup by class.
 export type Class<T> = abstract new (...args: any[]) => T;
 
