@@ -3,11 +3,11 @@ import { shade } from './color.mjs';
 import { blurFilter, noiseFill } from './effects.mjs';
 import { el, n } from './svg.mjs';
 
-/** Draws prop `spec.kind` at (spec.x, spec.y) in picture pixels, turned by spec.rot degrees. */
-export function prop(ctx, spec) {
-  const draw = PROPS[spec.kind];
-  if (!draw) throw new Error(`Unknown prop "${spec.kind}"`);
-  return draw(ctx, spec);
+/** Draws prop `placed.kind` at (placed.x, placed.y) in picture pixels, turned by placed.rot degrees. */
+export function prop(ctx, placed) {
+  const draw = PROPS[placed.kind];
+  if (!draw) throw new Error(`Unknown prop "${placed.kind}"`);
+  return draw(ctx, placed);
 }
 
 function shadowed(ctx, x, y, rot, shape, fill, lift) {

@@ -42,13 +42,13 @@ function createRandomFor(seed, label) {
 }
 
 /** A vessel with its food base, its layers of ingredients and its light. */
-function dish(ctx, spec, cx, cy) {
-  const { under, over, food, inside } = vessel(ctx, spec.vessel, cx, cy);
+function dish(ctx, plan, cx, cy) {
+  const { under, over, food, inside } = vessel(ctx, plan.vessel, cx, cy);
   // Food stays inside the vessel's wall, however far a strand or leaf reaches.
   const clip = ctx.defs.use(`clip-${cx}-${cy}-${inside}`, (id) =>
     el('clipPath', { id }, el('circle', { cx, cy, r: inside })),
   );
-  return `${under}<g clip-path="${clip}">${foodBase(ctx, spec.base, food)}${layersMarkup(ctx, spec.layers ?? [], food)}</g>${over}`;
+  return `${under}<g clip-path="${clip}">${foodBase(ctx, plan.base, food)}${layersMarkup(ctx, plan.layers ?? [], food)}</g>${over}`;
 }
 
 /** The bulk of the food: a textured pool (soup, curry, spread) or a mound (risotto, salad). */

@@ -6,11 +6,11 @@ import { shade } from './color.mjs';
 import { blurFilter, glow, noiseFill } from './effects.mjs';
 import { el, n } from './svg.mjs';
 
-/** Draws vessel `spec` (kind, colour, radius) centred at cx, cy. */
-export function vessel(ctx, spec, cx, cy) {
-  const draw = VESSELS[spec.kind];
-  if (!draw) throw new Error(`Unknown vessel "${spec.kind}"`);
-  return draw(ctx, spec, cx, cy);
+/** Draws vessel `shape` (kind, colour, radius) centred at cx, cy. */
+export function vessel(ctx, shape, cx, cy) {
+  const draw = VESSELS[shape.kind];
+  if (!draw) throw new Error(`Unknown vessel "${shape.kind}"`);
+  return draw(ctx, shape, cx, cy);
 }
 
 /** The soft shadow that a round thing of radius r standing on the table throws. */
