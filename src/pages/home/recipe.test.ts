@@ -1,25 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { isRecipe, parseRecipes, Recipe, recipeImagePath } from './recipe';
 
+/** Every field of a valid recipe object, as the file holds them. */
+const FIELDS: Readonly<Record<string, unknown>> = {
+  id: 7,
+  title: 'Pea soup',
+  description: 'Green.',
+  vegetarian: true,
+  vegan: true,
+  glutenFree: true,
+  dairyFree: true,
+  servings: 4,
+  sourceUrl: 'https://verdello.example/recipes/pea-soup',
+  likes: 12,
+  readyInMinutes: 25,
+  image: 'pea-soup.jpg',
+  ingredients: ['500 g peas', '1 onion'],
+  instructions: ['Boil.', 'Blend.'],
+};
+
 /** A valid recipe object as JSON text, with `changes` spliced in; `undefined` removes a key. */
 function recipeJson(changes: Record<string, unknown> = {}, raw: Record<string, string> = {}): string {
-  const fields: Record<string, unknown> = {
-    id: 7,
-    title: 'Pea soup',
-    description: 'Green.',
-    vegetarian: true,
-    vegan: true,
-    glutenFree: true,
-    dairyFree: true,
-    servings: 4,
-    sourceUrl: 'https://verdello.example/recipes/pea-soup',
-    likes: 12,
-    readyInMinutes: 25,
-    image: 'pea-soup.jpg',
-    ingredients: ['500 g peas', '1 onion'],
-    instructions: ['Boil.', 'Blend.'],
-    ...changes,
-  };
+  const fields: Record<string, unknown> = { ...FIELDS, ...changes };
   const members = Object.entries(fields)
     .filter(([key, value]) => value !== undefined && !(key in raw))
     .map(([key, value]) => `${JSON.stringify(key)}: ${JSON.stringify(value)}`);
@@ -33,21 +35,8 @@ const file = (...objects: string[]) => `[${objects.join(',\n')}]`;
 describe('parseRecipes accepts', () => {
   it('a complete object, keeping every field but "likes"', () => {
     const [recipe] = parseRecipes(file(recipeJson()));
-    expect(recipe).toEqual({
-      id: 7,
-      title: 'Pea soup',
-      description: 'Green.',
-      vegetarian: true,
-      vegan: true,
-      glutenFree: true,
-      dairyFree: true,
-      servings: 4,
-      sourceUrl: 'https://verdello.example/recipes/pea-soup',
-      readyInMinutes: 25,
-      image: 'pea-soup.jpg',
-      ingredients: ['500 g peas', '1 onion'],
-      instructions: ['Boil.', 'Blend.'],
-    });
+    const { likes: _likes, ...kept } = FIELDS;
+    expect(recipe).toEqual(kept);
     expect(recipe).not.toHaveProperty('likes');
   });
 
