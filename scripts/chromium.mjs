@@ -33,8 +33,8 @@ function onPath() {
   return undefined;
 }
 
-/** CHROMIUM_PATH, then PATH; undefined when neither has one. */
-export function locateChromium() {
+// CHROMIUM_PATH, then PATH; undefined when neither has one.
+function locateChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!executable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file.`);

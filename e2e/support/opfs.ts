@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 const routed = new WeakSet<Page>();
 
-/** Opens a page on the app's origin that runs no script, to reach its OPFS while no app code holds a file. */
-export async function openBlank(page: Page): Promise<void> {
+// A page on the app's origin that runs no script, to reach its OPFS while no app code holds a file.
+async function openBlank(page: Page): Promise<void> {
   if (!routed.has(page)) {
     routed.add(page);
     await page.route('**/__blank', (route) =>

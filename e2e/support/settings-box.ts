@@ -3,8 +3,8 @@ import { BOX_EXTENSION } from '../../src/box/format';
 import { encodeFrame } from '../../src/box/frame-writer';
 import { readOpfsFile, writeOpfsFile } from './opfs';
 
-/** The settings box file in the OPFS root. */
-export const SETTINGS_FILE = `config${BOX_EXTENSION}`;
+// The settings box file in the OPFS root.
+const SETTINGS_FILE = `config${BOX_EXTENSION}`;
 
 /** The bytes of a settings file holding `entries` in order, one frame each. */
 export function settingsFile(entries: readonly (readonly [string, boolean | string])[]): number[] {
