@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ObservableList } from './list';
 import type { Observable } from './observable';
+import { OneShotTimer } from './one-shot-timer';
 
 /** Reads an observable's value and re-renders this component, and only it, when the value changes. */
 export function useObservable<T>(observable: Observable<T>): T {
@@ -12,4 +13,11 @@ export function useObservable<T>(observable: Observable<T>): T {
 export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
   const subscribe = useCallback((onChange: () => void) => list.subscribe(onChange), [list]);
   return useSyncExternalStore(subscribe, () => list.items);
+}
+
+/** A one-shot timer that belongs to the calling view: the same timer on every build, cancelled when the view goes. */
+export function useOneShotTimer(): OneShotTimer {
+  const [timer] = useState(() => new OneShotTimer());
+  useEffect(() => () => timer.cancel(), [timer]);
+  return timer;
 }

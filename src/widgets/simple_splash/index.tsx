@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAnimationController } from '../../platform/animation';
-import { useOneShotTimer } from '../../platform/timer';
+import { useOneShotTimer } from '../../platform/state/react';
 import './simple_splash.css';
 
 /** What a splash shows and how long. */
