@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** What an animation controller runs: keyframes from its lower to its upper bound, and how. */
-export interface AnimationSpec {
+export interface AnimationOptions {
   readonly keyframes: Keyframe[];
   readonly durationMs: number;
   readonly easing?: string;
@@ -14,10 +14,10 @@ export interface AnimationSpec {
  */
 export function useAnimationController(
   ref: RefObject<Element | null>,
-  spec: AnimationSpec,
+  options: AnimationOptions,
 ): RefObject<Animation | null> {
   const animation = useRef<Animation | null>(null);
-  const first = useRef(spec);
+  const first = useRef(options);
   // Before the first paint, so the first frame already shows the animation's start value.
   useLayoutEffect(() => {
     const element = ref.current;
@@ -31,7 +31,7 @@ export function useAnimationController(
     };
   }, [ref]);
   useEffect(() => {
-    animation.current?.effect?.updateTiming({ duration: spec.durationMs });
-  }, [spec.durationMs]);
+    animation.current?.effect?.updateTiming({ duration: options.durationMs });
+  }, [options.durationMs]);
   return animation;
 }
