@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, tapPastSplash } from './support/app';
+import { expectSettledOn } from './support/app';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -15,7 +15,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('./');
       await expectSettledOn(page, '/splash');
       expect(await seriousViolations(page)).toEqual([]);
-      await tapPastSplash(page);
+      // The splash hands over by itself two seconds after it shows; a tap could race that under load.
+      await expectSettledOn(page, '/intro');
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Page 2' }).tap();
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
