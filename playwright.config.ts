@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { QUIET_FLAGS } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const isRoot = process.getuid?.() === 0;
@@ -18,14 +19,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...QUIET_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
     },
   },
   projects: [
