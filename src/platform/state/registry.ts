@@ -62,6 +62,7 @@ export class ServiceRegistry {
       entry.route = this.#currentRoute;
       entry.instance.onStart?.();
     }
+    // Sound: `register` keys each instance by a class it is an instance of.
     return entry.instance as T;
   }
 
