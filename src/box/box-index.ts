@@ -37,22 +37,26 @@ export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void
   const entries = new Map<BoxKey, Entry>();
   let dead = 0;
   let damage: FrameDamage | undefined;
-  for (let read = reader.next(); read; read = reader.next()) {
-    visit?.(read);
-    if (read.kind === 'damage') {
+  for (let read = reader.advance(); read !== null; read = reader.advance()) {
+    if (read !== true) {
+      visit?.(read);
       damage = read;
       break;
     }
-    // The frame itself serves as the entry's place in the file.
-    const { key, value } = read;
+    visit?.(reader.lastFrame());
+    const { key, value } = reader;
     const entry = entries.get(key);
     if (entry) dead++;
     if (value === undefined) entries.delete(key);
     else if (entry) {
       entry.value = value;
-      entry.frame = read;
+      // Every entry's place was made just here, so it can be moved in place.
+      const place = entry.frame as FramePlace;
+      place.offset = reader.frameOffset;
+      place.length = reader.frameLength;
     } else {
-      entries.set(key, { value, frame: read, pending: undefined });
+      const frame = { offset: reader.frameOffset, length: reader.frameLength };
+      entries.set(key, { value, frame, pending: undefined });
     }
   }
   return { entries, dead, end: reader.offset, damage };
