@@ -35,6 +35,8 @@ export interface BoxIndex {
 export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void): BoxIndex {
   const reader = new FrameReader(bytes);
   const entries = new Map<BoxKey, Entry>();
+  // The live entries of text keys by the reader's key number too: cheaper to find than through the map.
+  const byKeyId: (Entry | undefined)[] = [];
   let dead = 0;
   let damage: FrameDamage | undefined;
   for (let read = reader.advance(); read !== null; read = reader.advance()) {
@@ -44,11 +46,13 @@ export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void
       break;
     }
     visit?.(reader.lastFrame());
-    const { key, value } = reader;
-    const entry = entries.get(key);
+    const { key, keyId, value } = reader;
+    const entry = keyId >= 0 ? byKeyId[keyId] : entries.get(key);
     if (entry) dead++;
-    if (value === undefined) entries.delete(key);
-    else if (entry) {
+    if (value === undefined) {
+      entries.delete(key);
+      if (keyId >= 0) byKeyId[keyId] = undefined;
+    } else if (entry) {
       entry.value = value;
       // Every entry's place was made just here, so it can be moved in place.
       const place = entry.frame as FramePlace;
@@ -56,7 +60,9 @@ export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void
       place.length = reader.frameLength;
     } else {
       const frame = { offset: reader.frameOffset, length: reader.frameLength };
-      entries.set(key, { value, frame, pending: undefined });
+      const added = { value, frame, pending: undefined };
+      entries.set(key, added);
+      if (keyId >= 0) byKeyId[keyId] = added;
     }
   }
   return { entries, dead, end: reader.offset, damage };

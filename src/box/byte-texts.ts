@@ -30,7 +30,10 @@ export class ByteTexts {
   /** An open-addressing table: the text in each used slot and where its bytes were first seen. */
   private texts: (string | undefined)[] = new Array<string | undefined>(FIRST_SLOTS).fill(undefined);
   private starts = new Int32Array(FIRST_SLOTS);
+  private ids = new Int32Array(FIRST_SLOTS);
   private used = 0;
+  /** A number per distinct text given by the last {@link textOf}, counting from 0; -1 for a long text. */
+  lastId = -1;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -39,7 +42,10 @@ export class ByteTexts {
   /** The text of `bytes[start, end)`, one character per byte. */
   textOf(start: number, end: number): string {
     const length = end - start;
-    if (length > INTERNED_MAX) return charsOf(this.bytes, start, end);
+    if (length > INTERNED_MAX) {
+      this.lastId = -1;
+      return charsOf(this.bytes, start, end);
+    }
     const mask = this.texts.length - 1;
     for (let slot = this.hash(start, end) & mask; ; slot = (slot + 1) & mask) {
       const text = this.texts[slot];
@@ -47,10 +53,15 @@ export class ByteTexts {
         const made = charsOf(this.bytes, start, end);
         this.texts[slot] = made;
         this.starts[slot] = start;
+        this.ids[slot] = this.used;
+        this.lastId = this.used;
         if (++this.used * 2 > this.texts.length) this.grow();
         return made;
       }
-      if (text.length === length && this.sameBytes(this.starts[slot] as number, start, length)) return text;
+      if (text.length === length && this.sameBytes(this.starts[slot] as number, start, length)) {
+        this.lastId = this.ids[slot] as number;
+        return text;
+      }
     }
   }
 
@@ -73,8 +84,10 @@ export class ByteTexts {
   private grow(): void {
     const texts = this.texts;
     const starts = this.starts;
+    const ids = this.ids;
     this.texts = new Array<string | undefined>(texts.length * 2).fill(undefined);
     this.starts = new Int32Array(texts.length * 2);
+    this.ids = new Int32Array(texts.length * 2);
     const mask = this.texts.length - 1;
     for (let old = 0; old < texts.length; old++) {
       const text = texts[old];
@@ -84,6 +97,7 @@ export class ByteTexts {
       while (this.texts[slot] !== undefined) slot = (slot + 1) & mask;
       this.texts[slot] = text;
       this.starts[slot] = start;
+      this.ids[slot] = ids[old] as number;
     }
   }
 }

@@ -78,6 +78,8 @@ export class FrameReader {
   frameOffset = 0;
   frameLength = 0;
   key: BoxKey = 0;
+  /** A number per distinct text key of this reader, counting from 0; -1 for an integer key or a long text key. */
+  keyId = -1;
   /** `undefined` for a deletion frame, like {@link value}. */
   typeId: number | undefined;
   value: BoxValue | undefined;
@@ -118,6 +120,7 @@ export class FrameReader {
     this.at = start + LENGTH_SIZE;
     this.end = checksumAt;
     this.key = this.readKey(start);
+    this.keyId = typeof this.key === 'string' ? this.texts.lastId : -1;
     if (this.at < this.end) {
       this.typeId = this.bytes[this.at];
       this.value = this.readValue(start);
