@@ -24,14 +24,17 @@ function charsOf(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode.apply(null, codes);
 }
 
+/** Each slot of the table: the text's hash, where its bytes were first seen, its length, its number + 1 (0: free). */
+const SLOT_SIZE = 4;
+
 /** The texts of one byte array, each distinct run of bytes made into a string once. */
 export class ByteTexts {
   private readonly view: DataView;
-  /** An open-addressing table: the text in each used slot and where its bytes were first seen. */
-  private texts: (string | undefined)[] = new Array<string | undefined>(FIRST_SLOTS).fill(undefined);
-  private starts = new Int32Array(FIRST_SLOTS);
-  private ids = new Int32Array(FIRST_SLOTS);
-  private used = 0;
+  /** Open addressing over packed slots, so that a probe touches neither the strings nor other memory. */
+  private slots = new Int32Array(FIRST_SLOTS * SLOT_SIZE);
+  private mask = FIRST_SLOTS - 1;
+  /** The distinct texts by number, in the order first seen. */
+  private readonly texts: string[] = [];
   /** A number per distinct text given by the last {@link textOf}, counting from 0; -1 for a long text. */
   lastId = -1;
 
@@ -46,23 +49,34 @@ export class ByteTexts {
       this.lastId = -1;
       return charsOf(this.bytes, start, end);
     }
-    const mask = this.texts.length - 1;
-    for (let slot = this.hash(start, end) & mask; ; slot = (slot + 1) & mask) {
-      const text = this.texts[slot];
-      if (text === undefined) {
-        const made = charsOf(this.bytes, start, end);
-        this.texts[slot] = made;
-        this.starts[slot] = start;
-        this.ids[slot] = this.used;
-        this.lastId = this.used;
-        if (++this.used * 2 > this.texts.length) this.grow();
-        return made;
-      }
-      if (text.length === length && this.sameBytes(this.starts[slot] as number, start, length)) {
-        this.lastId = this.ids[slot] as number;
-        return text;
+    const hash = this.hash(start, end);
+    const slots = this.slots;
+    for (let slot = hash & this.mask; ; slot = (slot + 1) & this.mask) {
+      const at = slot * SLOT_SIZE;
+      const number = (slots[at + 3] as number) - 1;
+      if (number < 0) return this.add(at, hash, start, end);
+      if (
+        slots[at] === hash &&
+        slots[at + 2] === length &&
+        this.sameBytes(slots[at + 1] as number, start, length)
+      ) {
+        this.lastId = number;
+        return this.texts[number] as string;
       }
     }
+  }
+
+  private add(at: number, hash: number, start: number, end: number): string {
+    const text = charsOf(this.bytes, start, end);
+    const number = this.texts.length;
+    this.texts.push(text);
+    this.slots[at] = hash;
+    this.slots[at + 1] = start;
+    this.slots[at + 2] = end - start;
+    this.slots[at + 3] = number + 1;
+    this.lastId = number;
+    if (this.texts.length * 2 > this.mask + 1) this.grow();
+    return text;
   }
 
   private hash(start: number, end: number): number {
@@ -82,22 +96,14 @@ export class ByteTexts {
   }
 
   private grow(): void {
-    const texts = this.texts;
-    const starts = this.starts;
-    const ids = this.ids;
-    this.texts = new Array<string | undefined>(texts.length * 2).fill(undefined);
-    this.starts = new Int32Array(texts.length * 2);
-    this.ids = new Int32Array(texts.length * 2);
-    const mask = this.texts.length - 1;
-    for (let old = 0; old < texts.length; old++) {
-      const text = texts[old];
-      if (text === undefined) continue;
-      const start = starts[old] as number;
-      let slot = this.hash(start, start + text.length) & mask;
-      while (this.texts[slot] !== undefined) slot = (slot + 1) & mask;
-      this.texts[slot] = text;
-      this.starts[slot] = start;
-      this.ids[slot] = ids[old] as number;
+    const old = this.slots;
+    this.slots = new Int32Array(old.length * 2);
+    this.mask = this.slots.length / SLOT_SIZE - 1;
+    for (let from = 0; from < old.length; from += SLOT_SIZE) {
+      if (old[from + 3] === 0) continue;
+      let slot = (old[from] as number) & this.mask;
+      while (this.slots[slot * SLOT_SIZE + 3] !== 0) slot = (slot + 1) & this.mask;
+      this.slots.set(old.subarray(from, from + SLOT_SIZE), slot * SLOT_SIZE);
     }
   }
 }
