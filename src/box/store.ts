@@ -87,11 +87,20 @@ export class BoxStore {
   }
 }
 
-/** A piece of the box's file work and the promise it settles. */
+/** A piece of the box's file work waiting for the ones before it, and the promise it settles. */
 interface Task {
   run: () => Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
+}
+
+/** Calls `run`, turning a synchronous throw into a rejection. */
+function attempt(run: () => Promise<void>): Promise<void> {
+  try {
+    return run();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** An open box: every entry in memory, every put appended as one frame to the box file. */
@@ -100,9 +109,10 @@ export class Box {
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
-  /** The box's file work, run one task at a time in order: writes, compactions, the close. */
-  private readonly tasks: Task[] = [];
-  private running = false;
+  /** The box's file work, run one task at a time in order (writes, compactions, the close): the running one and those waiting. */
+  private busy = false;
+  private readonly waiting: (Task | undefined)[] = [];
+  private nextWaiting = 0;
 
   /** Created by {@link BoxStore.openBox} only. */
   constructor(
@@ -185,44 +195,58 @@ export class Box {
     this.appendAt = index.end;
   }
 
+  // A put on an idle box starts its write at once, and each task starts the next one as it settles: no
+  // promise or loop stands between a put and its one backend call beyond what the call itself needs.
   private enqueue(run: () => Promise<void>): Promise<void> {
+    if (!this.busy) return this.start(run);
     return new Promise((resolve, reject) => {
-      this.tasks.push({ run, resolve, reject });
-      if (!this.running) void this.runTasks();
+      this.waiting.push({ run, resolve, reject });
     });
   }
 
-  private async runTasks(): Promise<void> {
-    this.running = true;
-    // An index instead of shift(): thousands of puts may be waiting.
-    for (let next = 0; next < this.tasks.length; next++) {
-      const task = this.tasks[next] as Task;
-      try {
-        await task.run();
-        task.resolve();
-      } catch (error) {
-        task.reject(error);
-      }
-    }
-    this.tasks.length = 0;
-    this.running = false;
+  private start(run: () => Promise<void>): Promise<void> {
+    this.busy = true;
+    const done = attempt(run);
+    // Registered before the caller's own reaction, so the next write is under way before the caller resumes.
+    done.then(this.startNext, this.startNext);
+    return done;
   }
 
-  private async write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {
+  private readonly startNext = (): void => {
+    const task = this.waiting[this.nextWaiting];
+    if (!task) {
+      this.busy = false;
+      this.waiting.length = 0;
+      this.nextWaiting = 0;
+      return;
+    }
+    // An index instead of shift(): thousands of puts may be waiting.
+    this.waiting[this.nextWaiting++] = undefined;
+    this.start(task.run).then(task.resolve, task.reject);
+  };
+
+  private write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {
     const entry = this.entries.get(key) as Entry;
-    try {
-      await this.file.write(frame, this.appendAt);
-    } catch (error) {
-      this.restore(key, entry, record);
-      throw error;
-    }
+    const at = this.appendAt;
+    return attempt(() => this.file.write(frame, at)).then(
+      () => this.written(entry, at, frame.length, record),
+      (error: unknown) => {
+        this.restore(key, entry, record);
+        throw error;
+      },
+    );
+  }
+
+  /** Books a frame that has reached the file; starts a compaction when enough frames are dead. */
+  private written(entry: Entry, at: number, length: number, record: PutRecord): Promise<void> | undefined {
     if (entry.frame) this.dead++;
-    entry.frame = { offset: this.appendAt, length: frame.length };
+    entry.frame = { offset: at, length };
     if (entry.pending === record) entry.pending = undefined;
-    this.appendAt += frame.length;
+    this.appendAt = at + length;
     if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
-      await this.compactNow();
+      return this.compactNow();
     }
+    return undefined;
   }
 
   private restore(key: BoxKey, entry: Entry, record: PutRecord): void {
