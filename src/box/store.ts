@@ -157,16 +157,24 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const entry = this.entries.get(key);
+    let entry = this.entries.get(key);
     const record: PutRecord = { previous: entry && { value: entry.value }, next: undefined };
     if (entry) {
       if (entry.pending) entry.pending.next = record;
       entry.value = value;
       entry.pending = record;
     } else {
-      this.entries.set(key, { value, frame: undefined, pending: record });
+      entry = { value, frame: undefined, pending: record };
+      this.entries.set(key, entry);
     }
-    return this.enqueue(() => this.write(key, frame, record));
+    // The entry stays the key's until this write settles: a failed earlier put removes it only when no later put is pending.
+    const written = entry;
+    if (this.busy) {
+      return new Promise((resolve, reject) => {
+        this.waiting.push({ run: () => this.write(key, written, frame, record), resolve, reject });
+      });
+    }
+    return this.write(key, written, frame, record);
   }
 
   /** Compacts now if any frame is dead; for tools, since puts compact by themselves. */
@@ -195,58 +203,72 @@ export class Box {
     this.appendAt = index.end;
   }
 
-  // A put on an idle box starts its write at once, and each task starts the next one as it settles: no
-  // promise or loop stands between a put and its one backend call beyond what the call itself needs.
+  // Each task starts the next one itself as it settles, and a put on an idle box starts its write at once:
+  // no promise or loop stands between a put and its one backend call beyond what the call itself needs.
   private enqueue(run: () => Promise<void>): Promise<void> {
-    if (!this.busy) return this.start(run);
+    const task = () => attempt(run).then(this.startNext, this.startNextAndRethrow);
+    if (!this.busy) {
+      this.busy = true;
+      return task();
+    }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ run, resolve, reject });
+      this.waiting.push({ run: task, resolve, reject });
     });
   }
 
-  private start(run: () => Promise<void>): Promise<void> {
-    this.busy = true;
-    const done = attempt(run);
-    // Registered before the caller's own reaction, so the next write is under way before the caller resumes.
-    done.then(this.startNext, this.startNext);
-    return done;
-  }
-
+  /** Starts the next waiting task, or marks the box idle; every task calls it once as it settles. */
   private readonly startNext = (): void => {
-    const task = this.waiting[this.nextWaiting];
-    if (!task) {
+    if (this.nextWaiting === this.waiting.length) {
       this.busy = false;
-      this.waiting.length = 0;
-      this.nextWaiting = 0;
+      if (this.nextWaiting > 0) {
+        this.waiting.length = 0;
+        this.nextWaiting = 0;
+      }
       return;
     }
-    // An index instead of shift(): thousands of puts may be waiting.
-    this.waiting[this.nextWaiting++] = undefined;
-    this.start(task.run).then(task.resolve, task.reject);
+    // One turn later, so the settled task's caller hears of it before the next task changes anything.
+    queueMicrotask(this.runNext);
   };
 
-  private write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {
-    const entry = this.entries.get(key) as Entry;
+  private readonly runNext = (): void => {
+    const task = this.waiting[this.nextWaiting] as Task;
+    // An index instead of shift(): thousands of puts may be waiting.
+    this.waiting[this.nextWaiting++] = undefined;
+    task.run().then(task.resolve, task.reject);
+  };
+
+  private readonly startNextAndRethrow = (error: unknown): never => {
+    this.startNext();
+    throw error;
+  };
+
+  private write(key: BoxKey, entry: Entry, frame: Uint8Array, record: PutRecord): Promise<void> {
+    this.busy = true;
     const at = this.appendAt;
-    return attempt(() => this.file.write(frame, at)).then(
-      () => this.written(entry, at, frame.length, record),
+    let writing: Promise<void>;
+    try {
+      writing = this.file.write(frame, at);
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    return writing.then(
+      () => {
+        if (entry.frame) this.dead++;
+        entry.frame = { offset: at, length: frame.length };
+        if (entry.pending === record) entry.pending = undefined;
+        this.appendAt = at + frame.length;
+        if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
+          return this.compactNow().then(this.startNext, this.startNextAndRethrow);
+        }
+        this.startNext();
+        return undefined;
+      },
       (error: unknown) => {
         this.restore(key, entry, record);
+        this.startNext();
         throw error;
       },
     );
-  }
-
-  /** Books a frame that has reached the file; starts a compaction when enough frames are dead. */
-  private written(entry: Entry, at: number, length: number, record: PutRecord): Promise<void> | undefined {
-    if (entry.frame) this.dead++;
-    entry.frame = { offset: at, length };
-    if (entry.pending === record) entry.pending = undefined;
-    this.appendAt = at + length;
-    if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
-      return this.compactNow();
-    }
-    return undefined;
   }
 
   private restore(key: BoxKey, entry: Entry, record: PutRecord): void {
