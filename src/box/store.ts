@@ -87,12 +87,28 @@ export class BoxStore {
   }
 }
 
-/** A piece of the box's file work waiting for the ones before it, and the promise it settles. */
-interface Task {
-  run: () => Promise<void>;
+/** What settles the promise of a piece of file work once it waited its turn. */
+interface Settles {
   resolve: () => void;
   reject: (error: unknown) => void;
 }
+
+/** A put whose write has not settled: the key's record, the frame it appends and the entry it books it on. */
+interface PendingPut extends PutRecord, Settles {
+  key: BoxKey;
+  entry: Entry;
+  frame: Uint8Array;
+}
+
+/** Other file work: a compaction or the close. */
+interface PendingWork extends Settles {
+  run: () => Promise<void>;
+}
+
+/** The box's file work, run one piece at a time in order; a put is its own task, so a waiting put costs one object. */
+type Task = PendingPut | PendingWork;
+
+const nothing = () => {};
 
 /** Calls `run`, turning a synchronous throw into a rejection. */
 function attempt(run: () => Promise<void>): Promise<void> {
@@ -158,23 +174,32 @@ export class Box {
       return Promise.reject(error);
     }
     let entry = this.entries.get(key);
-    const record: PutRecord = { previous: entry && { value: entry.value }, next: undefined };
-    if (entry) {
-      if (entry.pending) entry.pending.next = record;
-      entry.value = value;
-      entry.pending = record;
-    } else {
-      entry = { value, frame: undefined, pending: record };
+    const previous = entry && { value: entry.value };
+    if (entry) entry.value = value;
+    else {
+      entry = { value, frame: undefined, pending: undefined };
       this.entries.set(key, entry);
     }
     // The entry stays the key's until this write settles: a failed earlier put removes it only when no later put is pending.
-    const written = entry;
+    const put: PendingPut = {
+      previous,
+      next: undefined,
+      key,
+      entry,
+      frame,
+      resolve: nothing,
+      reject: nothing,
+    };
+    if (entry.pending) entry.pending.next = put;
+    entry.pending = put;
     if (this.busy) {
       return new Promise((resolve, reject) => {
-        this.waiting.push({ run: () => this.write(key, written, frame, record), resolve, reject });
+        put.resolve = resolve;
+        put.reject = reject;
+        this.waiting.push(put);
       });
     }
-    return this.write(key, written, frame, record);
+    return this.write(put);
   }
 
   /** Compacts now if any frame is dead; for tools, since puts compact by themselves. */
@@ -234,7 +259,7 @@ export class Box {
     const task = this.waiting[this.nextWaiting] as Task;
     // An index instead of shift(): thousands of puts may be waiting.
     this.waiting[this.nextWaiting++] = undefined;
-    task.run().then(task.resolve, task.reject);
+    ('run' in task ? task.run() : this.write(task)).then(task.resolve, task.reject);
   };
 
   private readonly startNextAndRethrow = (error: unknown): never => {
@@ -242,8 +267,9 @@ export class Box {
     throw error;
   };
 
-  private write(key: BoxKey, entry: Entry, frame: Uint8Array, record: PutRecord): Promise<void> {
+  private write(put: PendingPut): Promise<void> {
     this.busy = true;
+    const { entry, frame } = put;
     const at = this.appendAt;
     let writing: Promise<void>;
     try {
@@ -255,7 +281,7 @@ export class Box {
       () => {
         if (entry.frame) this.dead++;
         entry.frame = { offset: at, length: frame.length };
-        if (entry.pending === record) entry.pending = undefined;
+        if (entry.pending === put) entry.pending = undefined;
         this.appendAt = at + frame.length;
         if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
           return this.compactNow().then(this.startNext, this.startNextAndRethrow);
@@ -264,7 +290,7 @@ export class Box {
         return undefined;
       },
       (error: unknown) => {
-        this.restore(key, entry, record);
+        this.restore(put.key, entry, put);
         this.startNext();
         throw error;
       },
