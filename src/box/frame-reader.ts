@@ -68,6 +68,9 @@ export class FrameReader {
   private at = 0;
   private end = 0;
   private readonly texts: ByteTexts;
+  /** Where the frames that passed the length and checksum checks end (-1: not checked yet), and the damage there. */
+  private checkedEnd = -1;
+  private damage: FrameDamage | null = null;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -95,28 +98,11 @@ export class FrameReader {
    * above. Opening a box reads every frame, and most are overwritten later.
    */
   advance(): true | FrameDamage | null {
+    if (this.checkedEnd < 0) this.checkAll();
     const start = this.offset;
-    const remaining = this.bytes.length - start;
-    if (remaining === 0) return null;
-    if (remaining < LENGTH_SIZE) return { kind: 'damage', offset: start, reason: 'length field cut short' };
+    if (start === this.checkedEnd) return this.damage;
     const length = this.view.getUint32(start, true);
-    // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
-    if (length < MIN_FRAME_LENGTH) return { kind: 'damage', offset: start, reason: 'length below 8', length };
-    if (length > remaining)
-      return { kind: 'damage', offset: start, reason: 'frame runs past the end', length };
     const checksumAt = start + length - CHECKSUM_SIZE;
-    const storedChecksum = this.view.getUint32(checksumAt, true);
-    const computedChecksum = crc32(this.bytes, start, checksumAt);
-    if (storedChecksum !== computedChecksum) {
-      return {
-        kind: 'damage',
-        offset: start,
-        reason: 'checksum mismatch',
-        length,
-        storedChecksum,
-        computedChecksum,
-      };
-    }
     this.at = start + LENGTH_SIZE;
     this.end = checksumAt;
     this.key = this.readKey(start);
@@ -132,6 +118,49 @@ export class FrameReader {
     this.frameLength = length;
     this.offset = start + length;
     return true;
+  }
+
+  /**
+   * Checks the length and checksum of every frame up to the first damage, before any frame is decoded: the
+   * checksums of consecutive frames then overlap in the processor, where decoding between them would not.
+   */
+  private checkAll(): void {
+    let start = 0;
+    for (let read = this.check(start); typeof read === 'number'; read = this.check(start)) start += read;
+    this.checkedEnd = start;
+  }
+
+  /** The frame's length if its length field and checksum are good; the damage there, or `null` at the end. */
+  private check(start: number): number | FrameDamage | null {
+    const remaining = this.bytes.length - start;
+    if (remaining === 0) return null;
+    if (remaining < LENGTH_SIZE)
+      return this.damaged({ kind: 'damage', offset: start, reason: 'length field cut short' });
+    const length = this.view.getUint32(start, true);
+    // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
+    if (length < MIN_FRAME_LENGTH)
+      return this.damaged({ kind: 'damage', offset: start, reason: 'length below 8', length });
+    if (length > remaining)
+      return this.damaged({ kind: 'damage', offset: start, reason: 'frame runs past the end', length });
+    const checksumAt = start + length - CHECKSUM_SIZE;
+    const storedChecksum = this.view.getUint32(checksumAt, true);
+    const computedChecksum = crc32(this.bytes, start, checksumAt);
+    if (storedChecksum !== computedChecksum) {
+      return this.damaged({
+        kind: 'damage',
+        offset: start,
+        reason: 'checksum mismatch',
+        length,
+        storedChecksum,
+        computedChecksum,
+      });
+    }
+    return length;
+  }
+
+  private damaged(damage: FrameDamage): FrameDamage {
+    this.damage = damage;
+    return damage;
   }
 
   /** The good frame last read by {@link advance}, as an object of its own. */
