@@ -271,13 +271,7 @@ export class Box {
     this.busy = true;
     const { entry, frame } = put;
     const at = this.appendAt;
-    let writing: Promise<void>;
-    try {
-      writing = this.file.write(frame, at);
-    } catch (error) {
-      writing = Promise.reject(error);
-    }
-    return writing.then(
+    return attempt(() => this.file.write(frame, at)).then(
       () => {
         if (entry.frame) this.dead++;
         entry.frame = { offset: at, length: frame.length };
