@@ -58,7 +58,8 @@ function* settingsLike(count: number): Generator<readonly [BoxKey, BoxValue]> {
 
 async function benchOpen(): Promise<void> {
   const size = writeFrames(settingsLike(100_000));
-  const read = await timeMs(() => crc32(new Uint8Array(fs.readFileSync(boxFile))));
+  // A Buffer is a Uint8Array already: copying it into another would slow the baseline down.
+  const read = await timeMs(() => crc32(fs.readFileSync(boxFile)));
   const open = await timeMs(async () => (await openAndClose()).close());
   report(`open 100,000 frames (${(size / 1e6).toFixed(1)} MB): ${open.toFixed(1)} ms`);
   report(
