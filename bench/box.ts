@@ -26,8 +26,11 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
+// Every measure gets the same warm-up: the store's code needs a few rounds before the JIT has compiled it.
+const WARM_UP_ROUNDS = 5;
+
 async function timeMs(run: () => unknown, rounds = 7): Promise<number> {
-  await run();
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
