@@ -26,8 +26,11 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
+// Every measure gets the same warm-up: the store's code needs a few rounds before the JIT has compiled it.
+const WARM_UP_ROUNDS = 5;
+
 async function timeMs(run: () => unknown, rounds = 7): Promise<number> {
-  await run();
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
@@ -58,7 +61,8 @@ function* settingsLike(count: number): Generator<readonly [BoxKey, BoxValue]> {
 
 async function benchOpen(): Promise<void> {
   const size = writeFrames(settingsLike(100_000));
-  const read = await timeMs(() => crc32(new Uint8Array(fs.readFileSync(boxFile))));
+  // A Buffer is a Uint8Array already: copying it into another would slow the baseline down.
+  const read = await timeMs(() => crc32(fs.readFileSync(boxFile)));
   const open = await timeMs(async () => (await openAndClose()).close());
   report(`open 100,000 frames (${(size / 1e6).toFixed(1)} MB): ${open.toFixed(1)} ms`);
   report(

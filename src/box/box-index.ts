@@ -35,24 +35,34 @@ export interface BoxIndex {
 export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void): BoxIndex {
   const reader = new FrameReader(bytes);
   const entries = new Map<BoxKey, Entry>();
+  // The live entries of text keys by the reader's key number too: cheaper to find than through the map.
+  const byKeyId: (Entry | undefined)[] = [];
   let dead = 0;
   let damage: FrameDamage | undefined;
-  for (let read = reader.next(); read; read = reader.next()) {
-    visit?.(read);
-    if (read.kind === 'damage') {
+  for (let read = reader.advance(); read !== null; read = reader.advance()) {
+    if (read !== true) {
+      visit?.(read);
       damage = read;
       break;
     }
-    // The frame itself serves as the entry's place in the file.
-    const { key, value } = read;
-    const entry = entries.get(key);
+    visit?.(reader.lastFrame());
+    const { key, keyId, value } = reader;
+    const entry = keyId >= 0 ? byKeyId[keyId] : entries.get(key);
     if (entry) dead++;
-    if (value === undefined) entries.delete(key);
-    else if (entry) {
+    if (value === undefined) {
+      entries.delete(key);
+      if (keyId >= 0) byKeyId[keyId] = undefined;
+    } else if (entry) {
       entry.value = value;
-      entry.frame = read;
+      // Every entry's place was made just here, so it can be moved in place.
+      const place = entry.frame as FramePlace;
+      place.offset = reader.frameOffset;
+      place.length = reader.frameLength;
     } else {
-      entries.set(key, { value, frame: read, pending: undefined });
+      const frame = { offset: reader.frameOffset, length: reader.frameLength };
+      const added = { value, frame, pending: undefined };
+      entries.set(key, added);
+      if (keyId >= 0) byKeyId[keyId] = added;
     }
   }
   return { entries, dead, end: reader.offset, damage };

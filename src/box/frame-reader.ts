@@ -1,12 +1,12 @@
 // Reads frames back from the bytes of a box file. It reports damage; the caller decides what to do.
 
+import { ByteTexts } from './byte-texts';
 import { crc32 } from './crc32';
 import {
   CHECKSUM_SIZE,
   COUNT_SIZE,
   KeyKind,
   LENGTH_SIZE,
-  MAX_SHORT_TEXT,
   Messages,
   MIN_FRAME_LENGTH,
   ValueTypeId,
@@ -55,22 +55,6 @@ const BIG_INTEGER_DIGITS = /^-?[0-9]+$/;
 
 const SHORT_ASCII = 64;
 
-/** Reused plain arrays, one per length: applying a typed array's view, or resizing one array, is slower. */
-const codesOfLength: number[][] = [];
-
-/** The text with one character per byte, each byte its character code. */
-function charsOf(bytes: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length > MAX_SHORT_TEXT) return String.fromCharCode.apply(null, [...bytes.subarray(start, end)]);
-  let codes = codesOfLength[length];
-  if (!codes) {
-    codes = new Array<number>(length).fill(0);
-    codesOfLength[length] = codes;
-  }
-  for (let i = 0; i < length; i++) codes[i] = bytes[start + i] as number;
-  return String.fromCharCode.apply(null, codes);
-}
-
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) if ((bytes[i] as number) >= 0x80) return false;
   return true;
@@ -83,46 +67,106 @@ export class FrameReader {
   private readonly view: DataView;
   private at = 0;
   private end = 0;
+  private readonly texts: ByteTexts;
+  /** Where the frames that passed the length and checksum checks end (-1: not checked yet), and the damage there. */
+  private checkedEnd = -1;
+  private damage: FrameDamage | null = null;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.texts = new ByteTexts(bytes);
   }
+
+  /** Of the good frame last read by {@link advance}: where it starts, its length, key, value type id and value. */
+  frameOffset = 0;
+  frameLength = 0;
+  key: BoxKey = 0;
+  /** A number per distinct text key of this reader, counting from 0; -1 for an integer key or a long text key. */
+  keyId = -1;
+  /** `undefined` for a deletion frame, like {@link value}. */
+  typeId: number | undefined;
+  value: BoxValue | undefined;
 
   /** Reads the frame at {@link offset} and moves past it if good; `null` once every byte was read. */
   next(): FrameRead | null {
+    const read = this.advance();
+    return read === true ? this.lastFrame() : read;
+  }
+
+  /**
+   * Like {@link next}, without building an object for a good frame: `true` when one was read into the fields
+   * above. Opening a box reads every frame, and most are overwritten later.
+   */
+  advance(): true | FrameDamage | null {
+    if (this.checkedEnd < 0) this.checkAll();
     const start = this.offset;
+    if (start === this.checkedEnd) return this.damage;
+    const length = this.view.getUint32(start, true);
+    const checksumAt = start + length - CHECKSUM_SIZE;
+    this.at = start + LENGTH_SIZE;
+    this.end = checksumAt;
+    this.key = this.readKey(start);
+    this.keyId = typeof this.key === 'string' ? this.texts.lastId : -1;
+    if (this.at < this.end) {
+      this.typeId = this.bytes[this.at];
+      this.value = this.readValue(start);
+    } else {
+      this.typeId = undefined;
+      this.value = undefined;
+    }
+    this.frameOffset = start;
+    this.frameLength = length;
+    this.offset = start + length;
+    return true;
+  }
+
+  /**
+   * Checks the length and checksum of every frame up to the first damage, before any frame is decoded: the
+   * checksums of consecutive frames then overlap in the processor, where decoding between them would not.
+   */
+  private checkAll(): void {
+    let start = 0;
+    for (let read = this.check(start); typeof read === 'number'; read = this.check(start)) start += read;
+    this.checkedEnd = start;
+  }
+
+  /** The frame's length if its length field and checksum are good; the damage there, or `null` at the end. */
+  private check(start: number): number | FrameDamage | null {
     const remaining = this.bytes.length - start;
     if (remaining === 0) return null;
-    if (remaining < LENGTH_SIZE) return { kind: 'damage', offset: start, reason: 'length field cut short' };
+    if (remaining < LENGTH_SIZE)
+      return this.damaged({ kind: 'damage', offset: start, reason: 'length field cut short' });
     const length = this.view.getUint32(start, true);
     // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
-    if (length < MIN_FRAME_LENGTH) return { kind: 'damage', offset: start, reason: 'length below 8', length };
+    if (length < MIN_FRAME_LENGTH)
+      return this.damaged({ kind: 'damage', offset: start, reason: 'length below 8', length });
     if (length > remaining)
-      return { kind: 'damage', offset: start, reason: 'frame runs past the end', length };
+      return this.damaged({ kind: 'damage', offset: start, reason: 'frame runs past the end', length });
     const checksumAt = start + length - CHECKSUM_SIZE;
     const storedChecksum = this.view.getUint32(checksumAt, true);
     const computedChecksum = crc32(this.bytes, start, checksumAt);
     if (storedChecksum !== computedChecksum) {
-      return {
+      return this.damaged({
         kind: 'damage',
         offset: start,
         reason: 'checksum mismatch',
         length,
         storedChecksum,
         computedChecksum,
-      };
+      });
     }
-    this.at = start + LENGTH_SIZE;
-    this.end = checksumAt;
-    const key = this.key(start);
-    let typeId: number | undefined;
-    let value: BoxValue | undefined;
-    if (this.at < this.end) {
-      typeId = this.bytes[this.at];
-      value = this.value(start);
-    }
-    this.offset = start + length;
-    return { kind: 'frame', offset: start, length, key, typeId, value };
+    return length;
+  }
+
+  private damaged(damage: FrameDamage): FrameDamage {
+    this.damage = damage;
+    return damage;
+  }
+
+  /** The good frame last read by {@link advance}, as an object of its own. */
+  lastFrame(): Frame {
+    const { frameOffset: offset, frameLength: length, key, typeId, value } = this;
+    return { kind: 'frame', offset, length, key, typeId, value };
   }
 
   private take(size: number, frame: number): number {
@@ -147,7 +191,7 @@ export class FrameReader {
   private shortText(frame: number): string {
     const count = this.uint8(frame);
     const at = this.take(count, frame);
-    return charsOf(this.bytes, at, at + count);
+    return this.texts.textOf(at, at + count);
   }
 
   private utf8(frame: number): string {
@@ -155,7 +199,7 @@ export class FrameReader {
     const at = this.take(count, frame);
     const end = at + count;
     // Short ASCII texts are the common case, and cheaper to build directly than through the decoder.
-    if (count <= SHORT_ASCII && isAscii(this.bytes, at, end)) return charsOf(this.bytes, at, end);
+    if (count <= SHORT_ASCII && isAscii(this.bytes, at, end)) return this.texts.textOf(at, end);
     try {
       return utf8.decode(this.bytes.subarray(at, end));
     } catch {
@@ -163,7 +207,7 @@ export class FrameReader {
     }
   }
 
-  private key(frame: number): BoxKey {
+  private readKey(frame: number): BoxKey {
     const kind = this.uint8(frame);
     if (kind === KeyKind.integer) return this.uint32(frame);
     if (kind === KeyKind.text) return this.shortText(frame);
@@ -177,7 +221,7 @@ export class FrameReader {
     return items;
   }
 
-  private value(frame: number): BoxValue {
+  private readValue(frame: number): BoxValue {
     const id = this.uint8(frame);
     switch (id) {
       case ValueTypeId.empty:
@@ -204,13 +248,13 @@ export class FrameReader {
       case ValueTypeId.textList:
         return this.list(frame, () => this.utf8(frame));
       case ValueTypeId.list:
-        return this.list(frame, () => this.value(frame));
+        return this.list(frame, () => this.readValue(frame));
       case ValueTypeId.map: {
         const count = this.uint32(frame);
         const map = new Map<BoxValue, BoxValue>();
         for (let i = 0; i < count; i++) {
-          const entryKey = this.value(frame);
-          map.set(entryKey, this.value(frame));
+          const entryKey = this.readValue(frame);
+          map.set(entryKey, this.readValue(frame));
         }
         return map;
       }
@@ -218,7 +262,7 @@ export class FrameReader {
         const count = this.uint32(frame);
         const boxName = this.shortText(frame);
         const keys: BoxKey[] = [];
-        for (let i = 0; i < count; i++) keys.push(this.key(frame));
+        for (let i = 0; i < count; i++) keys.push(this.readKey(frame));
         return new BoxReferenceList(boxName, keys);
       }
       case ValueTypeId.dateTime:

@@ -5,25 +5,34 @@ import { CHECKSUM_SIZE, KeyKind, MAX_SHORT_TEXT, ValueTypeId } from './format';
 import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
-const KEPT_CAPACITY = 64 * 1024;
+const BLOCK_SIZE = 64 * 1024;
 
-/** A byte buffer that grows as values are written into it; little-endian throughout. */
+/**
+ * Builds frames one after another in shared blocks, little-endian throughout, and hands each out as a view
+ * of its block; a handed-out frame's bytes are never written again. A fresh small typed array per frame
+ * would cost more than the frame itself: it must be moved off the heap before a file write can use it.
+ */
 class ByteWriter {
-  private bytes = new Uint8Array(64);
+  private bytes = new Uint8Array(BLOCK_SIZE);
   private view = new DataView(this.bytes.buffer);
+  /** Where the frame being built starts in `bytes`. */
+  private base = 0;
+  /** The length of the frame being built. */
   length = 0;
 
+  /** Room for `size` more bytes; returns where they start in `bytes`. */
   private reserve(size: number): number {
-    const at = this.length;
-    const needed = at + size;
-    if (needed > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
-      grown.set(this.bytes.subarray(0, at));
+    const at = this.base + this.length;
+    if (at + size > this.bytes.length) {
+      // The frame moves to the start of a new block; positions kept across a reserve are frame-relative.
+      const grown = new Uint8Array(Math.max(BLOCK_SIZE, (this.length + size) * 2));
+      grown.set(this.bytes.subarray(this.base, at));
       this.bytes = grown;
       this.view = new DataView(grown.buffer);
+      this.base = 0;
     }
-    this.length = needed;
-    return at;
+    this.length += size;
+    return this.base + this.length - size;
   }
 
   // Each writer reserves first: reserving may replace `bytes` and `view`.
@@ -37,8 +46,9 @@ class ByteWriter {
     this.view.setUint32(at, value, true);
   }
 
+  /** Overwrites four bytes at `at`, counted from the frame's start. */
   setUint32(at: number, value: number): void {
-    this.view.setUint32(at, value, true);
+    this.view.setUint32(this.base + at, value, true);
   }
 
   float64(value: number): void {
@@ -60,7 +70,7 @@ class ByteWriter {
 
   /** A 4-byte byte count and the text in UTF-8. */
   utf8(text: string): void {
-    const countAt = this.reserve(4);
+    const countAt = this.reserve(4) - this.base;
     // UTF-8 takes at most three bytes per UTF-16 code unit.
     const at = this.reserve(text.length * 3);
     const bytes = this.bytes;
@@ -74,29 +84,34 @@ class ByteWriter {
     if (written < text.length) {
       written += encoder.encodeInto(text.slice(written), bytes.subarray(at + written)).written;
     }
-    this.length = at + written;
+    this.length = at - this.base + written;
     this.setUint32(countAt, written);
   }
 
-  /** Starts a new frame, keeping the buffer unless one huge value made it grow far. */
+  /** Starts a new frame after the handed-out ones, in a new block if one huge value made this one grow far. */
   reset(): void {
     this.length = 0;
-    if (this.bytes.length > KEPT_CAPACITY) {
-      this.bytes = new Uint8Array(64);
+    if (this.bytes.length > BLOCK_SIZE) {
+      this.bytes = new Uint8Array(BLOCK_SIZE);
       this.view = new DataView(this.bytes.buffer);
+      this.base = 0;
     }
   }
 
+  /** Hands out the frame built so far. */
   result(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const frame = this.bytes.subarray(this.base, this.base + this.length);
+    this.base += this.length;
+    this.length = 0;
+    return frame;
   }
 
   crcOfAll(): number {
-    return crc32(this.bytes, 0, this.length);
+    return crc32(this.bytes, this.base, this.base + this.length);
   }
 }
 
-// Frames are built one at a time, synchronously, so one buffer serves them all.
+// Frames are built one at a time, synchronously, so one writer serves them all.
 const scratch = new ByteWriter();
 
 /** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */

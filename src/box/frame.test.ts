@@ -138,6 +138,17 @@ describe('keys and frames', () => {
     expect(readOne(frameAround(hex('01 01 6B, 03 01, AA BB'))).value).toBe(true);
   });
 
+  it('keeps every frame it handed out intact while later frames are built, huge ones and failed ones too', () => {
+    const values: BoxValue[] = Array.from({ length: 6_000 }, (_, i) =>
+      i % 1_000 === 999 ? 'é'.repeat(40_000 + i) : `value ${i}`,
+    );
+    const frames = values.map((value, i) => {
+      expect(() => encodeFrame('bad', [{}] as unknown as BoxValue)).toThrow(TypeError);
+      return encodeFrame(`k${i}`, value);
+    });
+    expect(frames.map((frame) => readOne(frame).value)).toEqual(values);
+  });
+
   it('reads any non-zero boolean byte as true', () => {
     expect(readOne(frameAround(hex('01 01 6B, 03 02'))).value).toBe(true);
     expect(readOne(frameAround(hex('01 01 6B, 08 02 00 00 00 00 09'))).value).toEqual([false, true]);

@@ -50,7 +50,13 @@ function opfsFile(client: OpfsWorkerClient, handle: number): BoxFile {
   return {
     size: () => client.call('size', { handle }),
     read: (at, length) => client.call('read', { handle, at, length }),
-    write: (bytes, at) => client.call('write', { handle, at, bytes }),
+    // A message carries a view's whole buffer; frames are views into shared blocks, so only the frame goes.
+    write: (bytes, at) =>
+      client.call('write', {
+        handle,
+        at,
+        bytes: bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice(),
+      }),
     truncate: (size) => client.call('truncate', { handle, size }),
     flush: () => client.call('flush', { handle }),
     close: () => client.call('close', { handle }),

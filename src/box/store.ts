@@ -87,11 +87,36 @@ export class BoxStore {
   }
 }
 
-/** A piece of the box's file work and the promise it settles. */
-interface Task {
-  run: () => Promise<void>;
+/** What settles the promise of a piece of file work once it waited its turn. */
+interface Settles {
   resolve: () => void;
   reject: (error: unknown) => void;
+}
+
+/** A put whose write has not settled: the key's record, the frame it appends and the entry it books it on. */
+interface PendingPut extends PutRecord, Settles {
+  key: BoxKey;
+  entry: Entry;
+  frame: Uint8Array;
+}
+
+/** Other file work: a compaction or the close. */
+interface PendingWork extends Settles {
+  run: () => Promise<void>;
+}
+
+/** The box's file work, run one piece at a time in order; a put is its own task, so a waiting put costs one object. */
+type Task = PendingPut | PendingWork;
+
+const nothing = () => {};
+
+/** Calls `run`, turning a synchronous throw into a rejection. */
+function attempt(run: () => Promise<void>): Promise<void> {
+  try {
+    return run();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** An open box: every entry in memory, every put appended as one frame to the box file. */
@@ -100,9 +125,10 @@ export class Box {
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
-  /** The box's file work, run one task at a time in order: writes, compactions, the close. */
-  private readonly tasks: Task[] = [];
-  private running = false;
+  /** The box's file work, run one task at a time in order (writes, compactions, the close): the running one and those waiting. */
+  private busy = false;
+  private readonly waiting: (Task | undefined)[] = [];
+  private nextWaiting = 0;
 
   /** Created by {@link BoxStore.openBox} only. */
   constructor(
@@ -147,16 +173,33 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const entry = this.entries.get(key);
-    const record: PutRecord = { previous: entry && { value: entry.value }, next: undefined };
-    if (entry) {
-      if (entry.pending) entry.pending.next = record;
-      entry.value = value;
-      entry.pending = record;
-    } else {
-      this.entries.set(key, { value, frame: undefined, pending: record });
+    let entry = this.entries.get(key);
+    const previous = entry && { value: entry.value };
+    if (entry) entry.value = value;
+    else {
+      entry = { value, frame: undefined, pending: undefined };
+      this.entries.set(key, entry);
     }
-    return this.enqueue(() => this.write(key, frame, record));
+    // The entry stays the key's until this write settles: a failed earlier put removes it only when no later put is pending.
+    const put: PendingPut = {
+      previous,
+      next: undefined,
+      key,
+      entry,
+      frame,
+      resolve: nothing,
+      reject: nothing,
+    };
+    if (entry.pending) entry.pending.next = put;
+    entry.pending = put;
+    if (this.busy) {
+      return new Promise((resolve, reject) => {
+        put.resolve = resolve;
+        put.reject = reject;
+        this.waiting.push(put);
+      });
+    }
+    return this.write(put);
   }
 
   /** Compacts now if any frame is dead; for tools, since puts compact by themselves. */
@@ -185,44 +228,67 @@ export class Box {
     this.appendAt = index.end;
   }
 
+  // Each task starts the next one itself as it settles, and a put on an idle box starts its write at once:
+  // no promise or loop stands between a put and its one backend call beyond what the call itself needs.
   private enqueue(run: () => Promise<void>): Promise<void> {
+    const task = () => attempt(run).then(this.startNext, this.startNextAndRethrow);
+    if (!this.busy) {
+      this.busy = true;
+      return task();
+    }
     return new Promise((resolve, reject) => {
-      this.tasks.push({ run, resolve, reject });
-      if (!this.running) void this.runTasks();
+      this.waiting.push({ run: task, resolve, reject });
     });
   }
 
-  private async runTasks(): Promise<void> {
-    this.running = true;
-    // An index instead of shift(): thousands of puts may be waiting.
-    for (let next = 0; next < this.tasks.length; next++) {
-      const task = this.tasks[next] as Task;
-      try {
-        await task.run();
-        task.resolve();
-      } catch (error) {
-        task.reject(error);
+  /** Starts the next waiting task, or marks the box idle; every task calls it once as it settles. */
+  private readonly startNext = (): void => {
+    if (this.nextWaiting === this.waiting.length) {
+      this.busy = false;
+      if (this.nextWaiting > 0) {
+        this.waiting.length = 0;
+        this.nextWaiting = 0;
       }
+      return;
     }
-    this.tasks.length = 0;
-    this.running = false;
-  }
+    // One turn later, so the settled task's caller hears of it before the next task changes anything.
+    queueMicrotask(this.runNext);
+  };
 
-  private async write(key: BoxKey, frame: Uint8Array, record: PutRecord): Promise<void> {
-    const entry = this.entries.get(key) as Entry;
-    try {
-      await this.file.write(frame, this.appendAt);
-    } catch (error) {
-      this.restore(key, entry, record);
-      throw error;
-    }
-    if (entry.frame) this.dead++;
-    entry.frame = { offset: this.appendAt, length: frame.length };
-    if (entry.pending === record) entry.pending = undefined;
-    this.appendAt += frame.length;
-    if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
-      await this.compactNow();
-    }
+  private readonly runNext = (): void => {
+    const task = this.waiting[this.nextWaiting] as Task;
+    // An index instead of shift(): thousands of puts may be waiting.
+    this.waiting[this.nextWaiting++] = undefined;
+    ('run' in task ? task.run() : this.write(task)).then(task.resolve, task.reject);
+  };
+
+  private readonly startNextAndRethrow = (error: unknown): never => {
+    this.startNext();
+    throw error;
+  };
+
+  private write(put: PendingPut): Promise<void> {
+    this.busy = true;
+    const { entry, frame } = put;
+    const at = this.appendAt;
+    return attempt(() => this.file.write(frame, at)).then(
+      () => {
+        if (entry.frame) this.dead++;
+        entry.frame = { offset: at, length: frame.length };
+        if (entry.pending === put) entry.pending = undefined;
+        this.appendAt = at + frame.length;
+        if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
+          return this.compactNow().then(this.startNext, this.startNextAndRethrow);
+        }
+        this.startNext();
+        return undefined;
+      },
+      (error: unknown) => {
+        this.restore(put.key, entry, put);
+        this.startNext();
+        throw error;
+      },
+    );
   }
 
   private restore(key: BoxKey, entry: Entry, record: PutRecord): void {

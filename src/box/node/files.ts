@@ -13,7 +13,10 @@ class NodeBoxFile implements BoxFile {
   }
 
   async read(at: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length);
+    // Every byte is read over before use, so zero-filling first is wasted; a plain Uint8Array view keeps
+    // Buffer's aliasing slice() away from the readers.
+    const unfilled = Buffer.allocUnsafeSlow(length);
+    const bytes = new Uint8Array(unfilled.buffer, unfilled.byteOffset, length);
     let done = 0;
     while (done < length) {
       const count = fs.readSync(this.fd, bytes, done, length - done, at + done);
