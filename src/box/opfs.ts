@@ -64,7 +64,7 @@ function opfsFile(client: OpfsWorkerClient, handle: number): BoxFile {
 }
 
 /** The file backend on OPFS, through the box worker. */
-export function createOpfsFileBackend(worker: Worker): FileBackend {
+function createOpfsFileBackend(worker: Worker): FileBackend {
   const client = new OpfsWorkerClient(worker);
   return {
     separator: '/',

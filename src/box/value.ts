@@ -83,7 +83,7 @@ export function checkKey(key: BoxKey): void {
 }
 
 /** Throws unless the text has at most 255 characters, each with a code below 256. */
-export function checkShortText(text: string, what: string): void {
+function checkShortText(text: string, what: string): void {
   if (text.length > 255) throw new RangeError(`${what} have at most 255 characters, not ${text.length}.`);
   for (let i = 0; i < text.length; i++) {
     if (text.charCodeAt(i) > 0xff) {
