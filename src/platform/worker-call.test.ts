@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serveCall } from './worker/serve-call';
-import { callWorker } from './worker-call';
+import { PART_LENGTH, serveCall } from './worker/serve-call';
+import { callWorker, SLICE_LENGTH } from './worker-call';
 
 type Listener = (event: { data: unknown }) => void;
 
@@ -14,16 +14,20 @@ function fakeWorker(run: (argument: never) => unknown) {
     served = listener;
   });
   const worker = {
+    posted: [] as unknown[],
     onmessage: null as ((event: { data: unknown }) => void) | null,
     onmessageerror: null as (() => void) | null,
     onerror: null as ((event: { message: string }) => void) | null,
     terminate: vi.fn(),
+    replies: [] as unknown[],
     postMessage(argument: unknown) {
+      worker.posted.push(argument);
       queueMicrotask(() => served({ data: structuredClone(argument) }));
     },
   };
   vi.stubGlobal('postMessage', (reply: unknown) => {
     const copy = structuredClone(reply);
+    worker.replies.push(copy);
     queueMicrotask(() => worker.onmessage?.({ data: copy }));
   });
   serveCall(run);
@@ -41,6 +45,43 @@ describe('callWorker with serveCall', () => {
       { text: 'peas', length: 4 },
     ]);
     expect(worker.terminate).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a long text in slices and a long list back in parts, and joins both again', async () => {
+    // A surrogate pair split across the slice boundary must come out whole.
+    const text = `${'a'.repeat(SLICE_LENGTH - 1)}\u{1F955}${'b'.repeat(SLICE_LENGTH)}`;
+    const worker = fakeWorker((argument: string) =>
+      Array.from({ length: 2 * PART_LENGTH + 1 }, (_, i) => ({ i, text: i === 0 ? argument : '' })),
+    );
+    const result = await callWorker<string, { i: number; text: string }[]>(
+      () => worker as unknown as Worker,
+      text,
+    );
+    expect(worker.posted).toHaveLength(3);
+    expect(worker.replies).toHaveLength(3);
+    expect(result[0]?.text).toBe(text);
+    expect(result.map((item) => item.i)).toEqual(Array.from({ length: 2 * PART_LENGTH + 1 }, (_, i) => i));
+  });
+
+  it.each([
+    ['an empty list', 0, 1],
+    ['a list of exactly one part', PART_LENGTH, 1],
+  ])('answers %s in one message', async (_name, length, messages) => {
+    const worker = fakeWorker(() => Array.from({ length }, (_, i) => i));
+    await expect(callWorker(() => worker as unknown as Worker, '')).resolves.toHaveLength(length);
+    expect(worker.replies).toHaveLength(messages);
+  });
+
+  it('revives each item of a list as its part arrives, and leaves other results alone', async () => {
+    const list = fakeWorker(() => [{ n: 1 }, { n: 2 }]);
+    const items = await callWorker<string, { n: number }[]>(
+      () => list as unknown as Worker,
+      'x',
+      Object.freeze,
+    );
+    expect(items.every((item) => Object.isFrozen(item))).toBe(true);
+    const whole = fakeWorker((argument: { n: number }) => argument.n + 1);
+    await expect(callWorker(() => whole as unknown as Worker, { n: 1 })).resolves.toBe(2);
   });
 
   it('rejects with a copy of the error the function threw, keeping its kind and message', async () => {

@@ -1,29 +1,86 @@
-/** What a one-call worker posts back: the function's result, or the error it threw. */
-export type WorkerReply<R> =
-  { readonly ok: true; readonly value: R } | { readonly ok: false; readonly error: unknown };
+import { nextTask } from './next-task';
 
 /**
- * Runs one call on a fresh worker: posts the argument, waits for the single reply, then ends the worker.
+ * What the page posts to a one-call worker: the argument whole, or, for a text, one slice of it.
+ * A long text goes in slices so that copying it never holds the page in one long task.
+ */
+export type WorkerRequest<A> = { readonly whole: A } | { readonly slice: string; readonly last: boolean };
+
+/**
+ * What a one-call worker posts back: the function's result whole, one part of a list result, or
+ * the error it threw. A long list comes in parts so that reading it never holds the page in one long task.
+ */
+export type WorkerReply<R> =
+  | { readonly ok: true; readonly value: R }
+  | { readonly ok: true; readonly part: readonly unknown[]; readonly last: boolean }
+  | { readonly ok: false; readonly error: unknown };
+
+/** The item type of a list result; `never` for any other result. */
+export type ResultItem<R> = R extends readonly (infer T)[] ? T : never;
+
+/** The longest slice of a text argument, in UTF-16 code units: a few milliseconds of copying. */
+export const SLICE_LENGTH = 1 << 20;
+
+/**
+ * Runs one call on a fresh worker: posts the argument, waits for the reply, then ends the worker.
+ * A text argument goes in slices and a list result comes back in parts, a task apart, and both are
+ * joined again, so the function sees the same argument and the caller gets the same result as if each
+ * had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
+ * worker loses what structured clone drops, such as frozenness). The promise settles a task after the
+ * last part, so what the caller does next does not lengthen the task that read it.
  * Settles exactly once: with the result, with the error the function threw (as cloned by the browser),
  * or with an error when the worker fails to start or its reply cannot be read.
  */
-export function callWorker<A, R>(createWorker: () => Worker, argument: A): Promise<R> {
+export function callWorker<A, R>(
+  createWorker: () => Worker,
+  argument: A,
+  reviveItem: (item: ResultItem<R>) => ResultItem<R> = (item) => item,
+): Promise<R> {
   return new Promise<R>((resolve, reject) => {
     const worker = createWorker();
-    worker.onmessage = (event: MessageEvent<WorkerReply<R>>) => {
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
       worker.terminate();
+      finish();
+    };
+    const items: ResultItem<R>[] = [];
+    worker.onmessage = (event: MessageEvent<WorkerReply<R>>) => {
       const reply = event.data;
-      if (reply.ok) resolve(reply.value);
-      else reject(reply.error);
+      if (!reply.ok) settle(() => reject(reply.error));
+      else if ('value' in reply) settle(() => resolve(reply.value));
+      else {
+        for (const item of reply.part) items.push(reviveItem(item as ResultItem<R>));
+        if (reply.last) settle(() => nextTask().then(() => resolve(items as R)));
+      }
     };
     worker.onmessageerror = () => {
-      worker.terminate();
-      reject(new Error('The reply of the worker could not be read.'));
+      settle(() => reject(new Error('The reply of the worker could not be read.')));
     };
     worker.onerror = (event: ErrorEvent) => {
-      worker.terminate();
-      reject(new Error(event.message || 'The worker failed to load.'));
+      settle(() => reject(new Error(event.message || 'The worker failed to load.')));
     };
-    worker.postMessage(argument);
+    postArgument(worker, argument, () => settled).catch((error: unknown) => {
+      settle(() => reject(error));
+    });
   });
+}
+
+// Each slice goes in a task of its own, apart from whatever work produced the text.
+async function postArgument<A>(worker: Worker, argument: A, settled: () => boolean): Promise<void> {
+  if (typeof argument !== 'string') {
+    worker.postMessage({ whole: argument } satisfies WorkerRequest<A>);
+    return;
+  }
+  for (let start = 0; ; start += SLICE_LENGTH) {
+    await nextTask();
+    if (settled()) return;
+    const last = start + SLICE_LENGTH >= argument.length;
+    worker.postMessage({
+      slice: argument.slice(start, start + SLICE_LENGTH),
+      last,
+    } satisfies WorkerRequest<A>);
+    if (last) return;
+  }
 }

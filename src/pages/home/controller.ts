@@ -1,3 +1,4 @@
+import { readUtf8Text } from '../../platform/read-text';
 import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
@@ -18,14 +19,14 @@ export const packagedRecipes: RecipeSource = {
   async readText() {
     const response = await fetch(RECIPE_FILE);
     if (!response.ok) throw new Error(`Cannot read ${RECIPE_FILE}: HTTP ${response.status}.`);
-    return response.text();
+    return readUtf8Text(response);
   },
-  async decode(text) {
-    const recipes = await callWorker<string, Recipe[]>(
+  decode(text) {
+    return callWorker<string, Recipe[]>(
       () => new Worker(new URL('./worker/decode.ts', import.meta.url), { type: 'module' }),
       text,
+      freezeRecipe,
     );
-    return recipes.map(freezeRecipe);
   },
 };
 

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readUtf8Text } from './read-text';
+
+/** A response whose body arrives in the given chunks of bytes. */
+function responseOf(...chunks: Uint8Array[]): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk);
+      controller.close();
+    },
+  });
+  return new Response(body);
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('readUtf8Text', () => {
+  it('reads what Response.text reads, however the bytes are cut', async () => {
+    // A byte-order mark, two-, three- and four-byte characters, and a malformed byte.
+    const whole = Uint8Array.of(0xef, 0xbb, 0xbf, ...bytes('°é–🥕 '), 0xff, ...bytes('end'));
+    const expected = await new Response(whole).text();
+    for (let cut = 1; cut < whole.length; cut++) {
+      const text = await readUtf8Text(responseOf(whole.subarray(0, cut), whole.subarray(cut)));
+      expect(text, `cut at ${cut}`).toBe(expected);
+    }
+    expect(expected).toBe('°é–🥕 \uFFFDend');
+  });
+
+  it('reads a body larger than one slice, and an empty or missing body as nothing', async () => {
+    // The third slice boundary falls inside a two-byte character.
+    const large = 'x'.repeat(600_001) + '°'.repeat(100_000);
+    await expect(readUtf8Text(responseOf(bytes(large)))).resolves.toBe(large);
+    await expect(readUtf8Text(responseOf())).resolves.toBe('');
+    await expect(readUtf8Text(new Response(null))).resolves.toBe('');
+  });
+});

@@ -1,0 +1,26 @@
+import { nextTask } from './next-task';
+
+// About 2 ms of decoding on a slow phone: short enough to keep every task of a large read brief.
+const SLICE_BYTES = 256 * 1024;
+
+/**
+ * Reads a response body as UTF-8 text, as `Response.text` does (a leading byte-order mark dropped,
+ * malformed bytes replaced), but in slices with a task boundary after each, so that a large body
+ * never holds the page in one long task.
+ */
+export async function readUtf8Text(response: Response): Promise<string> {
+  if (response.body === null) return '';
+  const decoder = new TextDecoder();
+  const reader = response.body.getReader();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    for (let start = 0; start < value.length; start += SLICE_BYTES) {
+      pieces.push(decoder.decode(value.subarray(start, start + SLICE_BYTES), { stream: true }));
+      await nextTask();
+    }
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
