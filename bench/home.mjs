@@ -1,13 +1,20 @@
 // The home screen in Chromium at phone size with 4x CPU slowdown, with the packaged recipe file and with
 // a generated file of 10,000 recipes: time to the first photograph, cards in the DOM, the longest task
 // while loading, and frame intervals while selecting recipes and switching panels.
+//
+// Loading (time to the first photograph, cards, longest task) is measured on a page driven over Chromium's
+// own DevTools pipe with no domain but Runtime/Page/Emulation enabled: an automation library's network
+// tracking copies and decodes every response body on the page's main thread, and its request routing
+// delays every request, work no user's browser does. Frame intervals need taps, so Playwright drives them.
+// Both read the same build from a plain static server that sends files uncompressed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { QUIET_FLAGS, requireChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/free-port.mjs';
 import { importTypeScript } from '../scripts/import-typescript.mjs';
+import { launchOverPipe } from './cdp-pipe.mjs';
+import { serveStatic } from './static-server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
@@ -58,59 +65,95 @@ function instrument() {
   };
 }
 
-async function presetSettings(page, frames) {
-  await page.route('**/__blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-  );
-  await page.goto('./__blank');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('config.box', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(Uint8Array.from(bytes));
-    await writable.close();
-  }, frames);
+// Written from a blank page on the app's origin, so the app starts on the home route.
+const writeSettings = async (bytes) => {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle('config.box', { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(Uint8Array.from(bytes));
+  await writable.close();
+};
+
+// Runs in the page once the first photograph is drawn: the loading measures, relative to the home route.
+function loadingMeasures() {
+  const marks = window.benchMarks;
+  const file = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('recipes.json'));
+  if (!file) throw new Error('The recipe file was never fetched.');
+  // The home route starts when its page is first built: the controller it creates fetches the file
+  // before the page reaches the DOM.
+  const start = Math.min(marks.home, file.startTime);
+  const toPhoto = marks.photo - start;
+  const reading = file.responseEnd - file.startTime;
+  const decoding = marks.cards - file.responseEnd;
+  return {
+    toPhoto,
+    reading,
+    decoding,
+    apartFromDecoding: toPhoto - decoding,
+    screenOnly: toPhoto - decoding - reading,
+    cards: document.querySelectorAll('.recipe-card').length,
+    longestTask: Math.max(
+      0,
+      ...marks.longTasks.filter((task) => task.start + task.duration >= start).map((task) => task.duration),
+    ),
+  };
 }
 
-const quantile = (sorted, q) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-async function runOnce(browser, baseURL, settings) {
+/** One load of the home screen on a raw DevTools page: phone metrics, touch, 4x slowdown, no network domain. */
+async function loadOnce(raw, baseURL, settings) {
+  const page = await raw.newPage();
+  try {
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: PHONE.viewport.width,
+      height: PHONE.viewport.height,
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      mobile: PHONE.isMobile,
+    });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch });
+    await page.send('Page.enable');
+    const loaded = (url) =>
+      new Promise((done) => {
+        const off = raw.on((message) => {
+          if (message.sessionId === page.sessionId && message.method === 'Page.loadEventFired') {
+            off();
+            done();
+          }
+        });
+        page.send('Page.navigate', { url });
+      });
+    await loaded(`${baseURL}__blank`);
+    await page.evaluate(`(${writeSettings})(${JSON.stringify(settings)})`);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${instrument})()` });
+    await page.send('Page.navigate', { url: baseURL });
+    // Polled from outside at a slow pace, so waiting adds no work to the page's frames.
+    const deadline = Date.now() + 60_000;
+    while (!(await page.evaluate('window.benchMarks?.photo > 0').catch(() => false))) {
+      if (Date.now() > deadline) throw new Error('The first photograph never appeared.');
+      await sleep(100);
+    }
+    // Loading is over once the first photograph has faded in.
+    await sleep(500);
+    return await page.evaluate(`(${loadingMeasures})()`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Frame intervals while selecting recipes and switching panels, driven by Playwright's taps. */
+async function interactOnce(browser, baseURL, settings) {
   const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await presetSettings(page, settings);
+  await page.goto('./__blank');
+  await page.evaluate(writeSettings, settings);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(instrument);
   await page.goto('./');
   await page.waitForFunction(() => window.benchMarks.photo > 0, undefined, { timeout: 60_000 });
-  // Loading is over once the first photograph has faded in.
   await page.waitForTimeout(500);
-  const loading = await page.evaluate(() => {
-    const marks = window.benchMarks;
-    const file = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.endsWith('recipes.json'));
-    if (!file) throw new Error('The recipe file was never fetched.');
-    // The home route starts when its page is first built: the controller it creates fetches the file
-    // before the page reaches the DOM.
-    const start = Math.min(marks.home, file.startTime);
-    const toPhoto = marks.photo - start;
-    const reading = file.responseEnd - file.startTime;
-    const decoding = marks.cards - file.responseEnd;
-    return {
-      toPhoto,
-      reading,
-      decoding,
-      apartFromDecoding: toPhoto - decoding,
-      screenOnly: toPhoto - decoding - reading,
-      cards: document.querySelectorAll('.recipe-card').length,
-      longestTask: Math.max(
-        0,
-        ...marks.longTasks.filter((task) => task.start + task.duration >= start).map((task) => task.duration),
-      ),
-    };
-  });
 
   await page.evaluate(() => window.startFrames());
   const cards = page.locator('.recipe-card');
@@ -131,17 +174,23 @@ async function runOnce(browser, baseURL, settings) {
   });
   await context.close();
   const sorted = frames.sort((a, b) => a - b);
-  return { ...loading, frameMedian: quantile(sorted, 0.5), frameP95: quantile(sorted, 0.95) };
+  return { frameMedian: quantile(sorted, 0.5), frameP95: quantile(sorted, 0.95) };
 }
+
+const quantile = (sorted, q) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(browser, baseURL, settings) {
+async function measure(raw, browser, baseURL, settings) {
   const runs = [];
-  for (let round = 0; round < ROUNDS; round++) runs.push(await runOnce(browser, baseURL, settings));
+  for (let round = 0; round < ROUNDS; round++) {
+    const loading = await loadOnce(raw, baseURL, settings);
+    runs.push({ ...loading, ...(await interactOnce(browser, baseURL, settings)) });
+  }
   const keys = Object.keys(runs[0]);
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
 }
@@ -155,22 +204,17 @@ async function main() {
   const packaged = readFileSync(join(root, 'public/assets/data/recipes.json'), 'utf8');
   await build({ root, logLevel: 'warn' });
 
-  const port = await freePort();
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const dist = join(root, 'dist');
+  // The service worker stays out, as in the browser tests: every run is a first visit.
+  const server = await serveStatic(dist, { blocked: ['/sw.js'] });
+  const args = [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const raw = await launchOverPipe(executablePath, args);
+  const browser = await chromium.launch({ executablePath, args });
   try {
-    const baseURL = `http://127.0.0.1:${port}/`;
-    const base = await measure(browser, baseURL, settings);
+    const base = await measure(raw, browser, server.url, settings);
     // The generated file replaces the packaged one in the build, so both come from the same server.
-    writeFileSync(join(root, 'dist/assets/data/recipes.json'), generatedFile(packaged, GENERATED));
-    const big = await measure(browser, baseURL, settings);
+    writeFileSync(join(dist, 'assets/data/recipes.json'), generatedFile(packaged, GENERATED));
+    const big = await measure(raw, browser, server.url, settings);
     const count = JSON.parse(packaged).length;
     const rows = [
       ['', `packaged (${count})`, `generated (${GENERATED})`, 'aim'],
@@ -186,6 +230,10 @@ async function main() {
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     console.log(`Home screen, 360×720 at 4× CPU slowdown, median of ${ROUNDS} runs each`);
+    console.log(
+      'Files come uncompressed from a plain static server. (a)-(c): a page over Chromium’s DevTools pipe, no\n' +
+        'network tracking or request routing. (d): a Playwright page, as taps need it.',
+    );
     for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
     console.log(
       `ratio (a) apart from decoding, generated / packaged: ${(big.apartFromDecoding / base.apartFromDecoding).toFixed(2)}`,
@@ -196,9 +244,10 @@ async function main() {
     console.log('(c) counts only tasks of 50 ms or more, as the browser reports them; 0 means none.');
   } finally {
     // The build is left as it was built.
-    writeFileSync(join(root, 'dist/assets/data/recipes.json'), packaged);
+    writeFileSync(join(dist, 'assets/data/recipes.json'), packaged);
     await browser.close();
-    await new Promise((done) => server.httpServer.close(done));
+    await raw.close();
+    await server.close();
   }
 }
 

@@ -1,0 +1,59 @@
+// A plain static file server for benchmarks: every file goes out as its bytes, uncompressed, the way a host
+// serves a prebuilt asset from disk, with no per-request compression to add server time to a measure.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves `dir` on 127.0.0.1; `/__blank` is an empty page on the same origin, and `blocked` paths answer 404.
+ * Resolves to the base URL and a close function.
+ */
+export async function serveStatic(dir, { blocked = [] } = {}) {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    if (path === '/__blank') {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
+      return;
+    }
+    const relative = normalize(path.endsWith('/') ? `${path}index.html` : path);
+    if (relative.includes('..') || blocked.includes(relative)) {
+      response.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await readFile(join(dir, relative));
+      const type = TYPES[extname(relative)] ?? 'application/octet-stream';
+      response.writeHead(200, {
+        'content-type': type,
+        'content-length': body.length,
+        'cache-control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The static server has no port.');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((closed) => server.close(closed)),
+  };
+}
