@@ -127,6 +127,12 @@ export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
   return out.result();
 }
 
+/** A count, then each item as `writeItem` writes it. */
+function writeList<T>(out: ByteWriter, items: readonly T[], writeItem: (item: T) => void): void {
+  out.uint32(items.length);
+  for (const item of items) writeItem(item);
+}
+
 function writeKey(out: ByteWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     out.byte(KeyKind.integer);
@@ -140,6 +146,7 @@ function writeKey(out: ByteWriter, key: BoxKey): void {
 function writeValue(out: ByteWriter, value: BoxValue): void {
   const id = valueTypeIdOf(value);
   out.byte(id);
+  // `valueTypeIdOf` chose the id by testing the value, so each case's cast states what that test proved.
   switch (id) {
     case ValueTypeId.empty:
       return;
@@ -161,20 +168,16 @@ function writeValue(out: ByteWriter, value: BoxValue): void {
     }
     case ValueTypeId.integerList:
     case ValueTypeId.realList:
-      out.uint32((value as number[]).length);
-      for (const item of value as number[]) out.float64(item);
+      writeList(out, value as number[], (item) => out.float64(item));
       return;
     case ValueTypeId.booleanList:
-      out.uint32((value as boolean[]).length);
-      for (const item of value as boolean[]) out.byte(item ? 1 : 0);
+      writeList(out, value as boolean[], (item) => out.byte(item ? 1 : 0));
       return;
     case ValueTypeId.textList:
-      out.uint32((value as string[]).length);
-      for (const item of value as string[]) out.utf8(item);
+      writeList(out, value as string[], (item) => out.utf8(item));
       return;
     case ValueTypeId.list:
-      out.uint32((value as BoxValue[]).length);
-      for (const item of value as BoxValue[]) writeValue(out, item);
+      writeList(out, value as BoxValue[], (item) => writeValue(out, item));
       return;
     case ValueTypeId.map:
       out.uint32((value as Map<BoxValue, BoxValue>).size);
