@@ -16,6 +16,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('every packaged photograph with its header, then each panel', async ({ page }, info) => {
+      // Seventeen settled full-page screenshots at three device pixels per point take longer than one test's default.
+      test.setTimeout(120_000);
       const shot = (name: string) =>
         page.screenshot({
           path: `test-results/screenshots/${info.project.name}-${colorScheme}-home-${name}.png`,
