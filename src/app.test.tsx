@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { App } from './app';
-import { installBoxPlatform } from './platform/box-store';
+import { installBoxPlatform } from './platform/box-platform';
 import { registry } from './platform/state/registry';
 import { changeThemeMode } from './platform/theme';
 import { SettingService } from './services/setting';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { appBoxStore, appDocumentsDirectory } from './platform/box-store';
+import { appBoxStore, appDocumentsDirectory } from './platform/box-platform';
 import { Navigator } from './platform/navigation/navigator';
 import { fadeUpwardsTransition } from './platform/navigation/transition';
 import { NavigatorView } from './platform/navigation/view';

@@ -21,7 +21,7 @@ vi.mock('./platform/orientation', () => ({
     log.push('orientation done');
   },
 }));
-vi.mock('./box/opfs', () => ({
+vi.mock('./box/opfs-client', () => ({
   OPFS_DOCUMENTS_DIRECTORY: '/',
   createOpfsBoxStore: () => ({
     init: (home: string) => log.push(`store init ${home}`),

@@ -1,7 +1,7 @@
 import { App } from './app';
-import { createOpfsBoxStore, OPFS_DOCUMENTS_DIRECTORY } from './box/opfs';
+import { createOpfsBoxStore, OPFS_DOCUMENTS_DIRECTORY } from './box/opfs-client';
 import { ensureBinding } from './platform/binding';
-import { installBoxPlatform } from './platform/box-store';
+import { installBoxPlatform } from './platform/box-platform';
 import { allowPortraitOnly } from './platform/orientation';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';

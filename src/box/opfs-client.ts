@@ -1,7 +1,7 @@
 // The browser's box store: the OPFS root as home directory, every file operation done by a module worker.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
-import type { OpfsOperation, OpfsOperations, OpfsReply, OpfsRequest } from './protocol';
+import type { OpfsOperation, OpfsOperations, OpfsReply, OpfsRequest } from './opfs-protocol';
 import { BoxStore } from './store';
 
 /** The home directory the app gives the store: the root of the origin private file system. */
@@ -82,7 +82,7 @@ function createOpfsFileBackend(worker: Worker): FileBackend {
 
 /** A box store on OPFS with its own dedicated module worker; call `init(OPFS_DOCUMENTS_DIRECTORY)`. */
 export function createOpfsBoxStore(): BoxStore {
-  const worker = new Worker(new URL('./worker/opfs.ts', import.meta.url), {
+  const worker = new Worker(new URL('./worker/opfs-worker.ts', import.meta.url), {
     type: 'module',
     name: 'box-files',
   });

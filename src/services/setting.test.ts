@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBoxPlatform, type KeyValueBox, type StoredValue } from '../platform/box-store';
+import { installBoxPlatform, type KeyValueBox, type StoredValue } from '../platform/box-platform';
 import { bindThemeModeHandler, type ThemeMode } from '../platform/theme';
 import { SettingService } from './setting';
 

@@ -1,4 +1,4 @@
-import { appBoxStore, type KeyValueBox, type StoredValue } from '../platform/box-store';
+import { appBoxStore, type KeyValueBox, type StoredValue } from '../platform/box-platform';
 import { DebounceWorker } from '../platform/state/debounce';
 import { Observable } from '../platform/state/observable';
 import { Service } from '../platform/state/registry';

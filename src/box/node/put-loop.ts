@@ -2,7 +2,7 @@
 // It prints "ready" once the box is open, then "<n>" after the n-th put has completed.
 
 import { CRASH_KEYS, crashValue } from './fixtures';
-import { createNodeBoxStore } from './store';
+import { createNodeBoxStore } from './node-box-store';
 
 const [home, firstArg] = process.argv.slice(2);
 if (home === undefined) throw new Error('usage: put-loop <home> [first put number]');

@@ -19,7 +19,7 @@ import {
   setUint32,
   truncate,
 } from './fixtures';
-import { createNodeBoxStore } from './store';
+import { createNodeBoxStore } from './node-box-store';
 
 let home: string;
 let removeHome: () => void;

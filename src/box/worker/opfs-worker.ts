@@ -1,6 +1,6 @@
 // The box worker: all OPFS file work of the box store, with synchronous access handles.
 
-import type { OpfsOperation, OpfsOperations, OpfsReply, OpfsRequest } from '../protocol';
+import type { OpfsOperation, OpfsOperations, OpfsReply, OpfsRequest } from '../opfs-protocol';
 
 /** `move` renames a file handle; Chromium has it, the lib types do not yet. */
 interface MovableFileHandle extends FileSystemFileHandle {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { decimal } from './format';
+import { decimal } from './number-format';
 
 it.each([
   [45, '45'],

@@ -6,7 +6,7 @@ import {
   type IntroductionPage,
   IntroductionScreen,
   type PageDecoration,
-} from '../../widgets/introduction_screen/index';
+} from '../../widgets/introduction-screen/index';
 
 const PAGES = [
   { title: 'Eat Green. Be Healthy.', image: 'assets/intro_images/0.jpg' },

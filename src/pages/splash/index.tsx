@@ -2,7 +2,7 @@ import { useNavigator } from '../../platform/navigation/view';
 import { useScreenSize } from '../../platform/screen';
 import { useTheme } from '../../platform/theme';
 import type { SettingService } from '../../services/setting';
-import { SimpleSplash } from '../../widgets/simple_splash/index';
+import { SimpleSplash } from '../../widgets/simple-splash/index';
 
 const SPLASH_MS = 2000;
 

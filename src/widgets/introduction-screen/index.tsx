@@ -5,8 +5,8 @@ import { type Curve, Curves } from '../../platform/curves';
 import { Observable } from '../../platform/state/observable';
 import { useObservable } from '../../platform/state/react';
 import { attachEdgeBounce } from './bounce';
-import { animateScrollLeft } from './scroll_animation';
-import './introduction_screen.css';
+import { animateScrollLeft } from './scroll-animation';
+import './introduction-screen.css';
 
 /** The look of an introduction page. */
 export interface PageDecoration {

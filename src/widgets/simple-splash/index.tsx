@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAnimationController } from '../../platform/animation';
 import { useOneShotTimer } from '../../platform/state/react';
-import './simple_splash.css';
+import './simple-splash.css';
 
 /** What a splash shows and how long. */
 export interface SimpleSplashProps {

@@ -4,7 +4,7 @@ import { Icon } from '../../../platform/icons/material-icon';
 import { useObservable } from '../../../platform/state/react';
 import { registry } from '../../../platform/state/registry';
 import { HomePageController } from '../controller';
-import { decimal } from '../format';
+import { decimal } from '../number-format';
 import type { Recipe } from '../recipe';
 import { panel } from './panel';
 import './info-card.css';
