@@ -115,7 +115,8 @@ describe('get, put and compact', () => {
     for (const [key, , shown] of puts) expect(box('get', boxFile(), key).stdout).toBe(`${shown}\n`);
     expect(box('get', boxFile(), 'int:42').stdout).toBe('{"int":-3}\n');
     expect(box('get', boxFile(), '42').status).toBe(1);
-  });
+    // Eighteen runs of the tool, each a fresh Node process.
+  }, 30_000);
 
   it('compacts to one frame per live key', () => {
     fs.writeFileSync(boxFile(), EXAMPLE);
