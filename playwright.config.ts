@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { QUIET_FLAGS } from './scripts/chromium.mjs';
+import { LAUNCH_FLAGS } from './scripts/chromium.mjs';
+import { LARGE_PHONE, PHONE } from './scripts/phones.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,28 +19,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [...QUIET_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
+      args: [...LAUNCH_FLAGS],
     },
   },
   projects: [
-    {
-      name: 'phone',
-      use: {
-        viewport: { width: 360, height: 720 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      },
-    },
-    {
-      name: 'large-phone',
-      use: {
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      },
-    },
+    { name: 'phone', use: PHONE },
+    { name: 'large-phone', use: LARGE_PHONE },
   ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,

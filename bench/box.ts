@@ -12,6 +12,7 @@ import { encodeFrame } from '../src/box/frame-writer';
 import { createNodeFileBackend } from '../src/box/node/files';
 import { BoxStore } from '../src/box/store';
 import type { BoxKey, BoxValue } from '../src/box/value';
+import { median } from './stats.mjs';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error('Run with node --expose-gc (npm run bench:box does).');
@@ -20,11 +21,6 @@ const collect = gc;
 const home = fs.mkdtempSync(path.join(os.tmpdir(), 'box-bench-'));
 const boxFile = path.join(home, 'config.box');
 const report = (line: string) => process.stdout.write(`${line}\n`);
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 // Every measure gets the same warm-up: the store's code needs a few rounds before the JIT has compiled it.
 const WARM_UP_ROUNDS = 5;

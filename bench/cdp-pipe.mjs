@@ -62,8 +62,18 @@ export async function launchOverPipe(executablePath, args) {
       if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
       return result.value;
     };
+    /** Takes a phone's size, pixel ratio and touch, as given to Playwright's contexts. */
+    const emulate = async (phone) => {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch } = phone;
+      await sendToPage('Emulation.setDeviceMetricsOverride', {
+        ...viewport,
+        deviceScaleFactor,
+        mobile: isMobile,
+      });
+      await sendToPage('Emulation.setTouchEmulationEnabled', { enabled: hasTouch });
+    };
     const close = () => send('Target.disposeBrowserContext', { browserContextId });
-    return { targetId, sessionId, send: sendToPage, evaluate, close };
+    return { targetId, sessionId, send: sendToPage, evaluate, emulate, close };
   }
 
   async function close() {

@@ -11,15 +11,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { QUIET_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { importTypeScript } from '../scripts/import-typescript.mjs';
+import { PHONE } from '../scripts/phones.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
+import { median, quantile } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
 const ROUNDS = 5;
-const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /** The packaged file repeated with fresh ids up to `count` recipes; the photographs are the packaged ones. */
 function generatedFile(packaged, count) {
@@ -105,13 +106,7 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 async function loadOnce(raw, baseURL, settings) {
   const page = await raw.newPage();
   try {
-    await page.send('Emulation.setDeviceMetricsOverride', {
-      width: PHONE.viewport.width,
-      height: PHONE.viewport.height,
-      deviceScaleFactor: PHONE.deviceScaleFactor,
-      mobile: PHONE.isMobile,
-    });
-    await page.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch });
+    await page.emulate(PHONE);
     await page.send('Page.enable');
     const loaded = (url) =>
       new Promise((done) => {
@@ -173,16 +168,7 @@ async function interactOnce(browser, baseURL, settings) {
     return times.slice(1).map((time, i) => time - (times[i] ?? time));
   });
   await context.close();
-  const sorted = frames.sort((a, b) => a - b);
-  return { frameMedian: quantile(sorted, 0.5), frameP95: quantile(sorted, 0.95) };
-}
-
-const quantile = (sorted, q) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return { frameMedian: median(frames), frameP95: quantile(frames, 0.95) };
 }
 
 async function measure(raw, browser, baseURL, settings) {
@@ -207,9 +193,8 @@ async function main() {
   const dist = join(root, 'dist');
   // The service worker stays out, as in the browser tests: every run is a first visit.
   const server = await serveStatic(dist, { blocked: ['/sw.js'] });
-  const args = [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const raw = await launchOverPipe(executablePath, args);
-  const browser = await chromium.launch({ executablePath, args });
+  const raw = await launchOverPipe(executablePath, LAUNCH_FLAGS);
+  const browser = await chromium.launch({ executablePath, args: LAUNCH_FLAGS });
   try {
     const base = await measure(raw, browser, server.url, settings);
     // The generated file replaces the packaged one in the build, so both come from the same server.

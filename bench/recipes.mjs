@@ -1,6 +1,7 @@
 // parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
 // are all small integers, and on the same file with one real number per recipe.
 import { importTypeScript } from '../scripts/import-typescript.mjs';
+import { median } from './stats.mjs';
 
 const RECIPES = 10_000;
 const ROUNDS = 15;
@@ -50,15 +51,14 @@ function generate(withReal) {
 }
 
 /** The median time of `run` over the rounds, in milliseconds. */
-function median(run, text) {
+function medianTime(run, text) {
   const times = [];
   for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();
     run(text);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 const { parseRecipes } = await importTypeScript('src/pages/home/recipe.ts');
@@ -69,10 +69,10 @@ for (const [name, withReal] of [
   const text = generate(withReal);
   if (parseRecipes(text).length !== RECIPES) throw new Error('The generated file did not decode.');
   // Warm both paths before measuring.
-  median(JSON.parse, text);
-  median(parseRecipes, text);
-  const native = median(JSON.parse, text);
-  const ours = median(parseRecipes, text);
+  medianTime(JSON.parse, text);
+  medianTime(parseRecipes, text);
+  const native = medianTime(JSON.parse, text);
+  const ours = medianTime(parseRecipes, text);
   const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(1);
   console.log(
     `${name} (${RECIPES} recipes, ${megabytes} MB): JSON.parse ${native.toFixed(1)} ms, ` +

@@ -5,12 +5,13 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { QUIET_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { PHONE } from '../scripts/phones.mjs';
+import { median } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const LOGO = '[data-bench-logo], [data-route="/splash"] img';
 
 // The splash as a page of plain markup: the same centred logo circle, gap and title.
@@ -83,19 +84,10 @@ async function measure(browser, url) {
   return ms;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 await build({ root, logLevel: 'warn' });
 const server = await serve();
 const { port } = server.address();
-const browser = await chromium.launch({
-  executablePath: requireChromium(),
-  args: [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const browser = await chromium.launch({ executablePath: requireChromium(), args: LAUNCH_FLAGS });
 try {
   const app = [];
   const baseline = [];

@@ -1,9 +1,8 @@
 // axe-core on every screen: splash, both introduction pages, and home with each panel open.
 import AxeBuilder from '@axe-core/playwright';
 import { chromium as playwright } from '@playwright/test';
-import { QUIET_FLAGS } from './chromium.mjs';
-
-const PHONE = { viewport: { width: 360, height: 720 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+import { LAUNCH_FLAGS } from './chromium.mjs';
+import { PHONE } from './phones.mjs';
 
 /** The screens in the order a first-time user meets them, each with the step that reaches it. */
 const SCREENS = [
@@ -36,11 +35,7 @@ const SCREENS = [
 
 /** Runs axe after each step, in light and dark; returns the violations per screen. */
 export async function runAxe(url, executablePath) {
-  const isRoot = process.getuid?.() === 0;
-  const browser = await playwright.launch({
-    executablePath,
-    args: [...QUIET_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
-  });
+  const browser = await playwright.launch({ executablePath, args: LAUNCH_FLAGS });
   const results = [];
   try {
     for (const colorScheme of ['light', 'dark']) {

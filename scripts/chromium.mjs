@@ -5,14 +5,17 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
-/** Flags that keep Chromium from reaching out to a network it may not have. */
-export const QUIET_FLAGS = [
+// Flags that keep Chromium from reaching out to a network it may not have.
+const QUIET_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** Flags that keep Chromium off a network it may not have, plus `--no-sandbox` when running as root, where Chromium's sandbox will not start. */
+export const LAUNCH_FLAGS = [...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 function executable(path) {
   try {

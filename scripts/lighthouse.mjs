@@ -1,7 +1,7 @@
 // Lighthouse with its mobile preset against a served build, in the Chromium the tests use.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { QUIET_FLAGS } from './chromium.mjs';
+import { LAUNCH_FLAGS } from './chromium.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const VITALS = [
@@ -15,10 +15,9 @@ const VITALS = [
 
 /** Runs Lighthouse on `url` and returns the category scores (0-100) and measured vitals. */
 export async function runLighthouse(url, chromePath) {
-  const isRoot = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', ...QUIET_FLAGS, ...(isRoot ? ['--no-sandbox'] : [])],
+    chromeFlags: ['--headless=new', '--disable-gpu', ...LAUNCH_FLAGS],
   });
   try {
     const result = await lighthouse(url, {

@@ -1,0 +1,5 @@
+/** The middle of `values` (the mean of the two middle ones for an even count); NaN when empty. */
+export function median(values: readonly number[]): number;
+
+/** The value below which a share `q` (0 to 1) of `values` falls, as the nearest sample; NaN when empty. */
+export function quantile(values: readonly number[], q: number): number;

@@ -1,0 +1,15 @@
+// Summaries of repeated measures, shared by the benchmarks.
+
+/** The middle of `values` (the mean of the two middle ones for an even count); NaN when empty. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The value below which a share `q` (0 to 1) of `values` falls, as the nearest sample; NaN when empty. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
