@@ -172,6 +172,65 @@ test('Done records the introduction as seen and opens home', async ({ page }) =>
   await expectSettledOn(page, '/home');
 });
 
+test('the outgoing introduction stays on its second page on every frame of the move to home', async ({
+  page,
+}) => {
+  await openIntro(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  await expect.poll(() => position(page)).toBe(1);
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    Object.assign(window, { introFrames: frames });
+    const log = () => {
+      const intro = document.querySelector('[data-route="/intro"]');
+      const pager = intro?.querySelector('.introduction__viewport');
+      if (!intro || !pager) return;
+      const current = intro.querySelector('[aria-current="step"]')?.getAttribute('aria-label');
+      frames.push(`${pager.scrollLeft / pager.clientWidth} ${current}`);
+      requestAnimationFrame(log);
+    };
+    requestAnimationFrame(log);
+  });
+  await doneButton(page).tap();
+  await expectSettledOn(page, '/home');
+  const frames = await page.evaluate(() => (window as unknown as { introFrames: string[] }).introFrames);
+  // 300 ms of transition is some eighteen frames; every one of them shows the second page.
+  expect(frames.length).toBeGreaterThan(5);
+  expect(new Set(frames)).toEqual(new Set(['1 Page 2']));
+});
+
+test('a swipe made while the introduction comes in is kept when it has settled', async ({ page }) => {
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  // The transition is held as it starts, while the finger swipes, then let go.
+  await page.evaluate(() => {
+    new MutationObserver((changes, observer) => {
+      const intro = changes
+        .flatMap((change) => [...change.addedNodes])
+        .find((node) => node instanceof HTMLElement && node.dataset.route === '/intro');
+      if (!(intro instanceof HTMLElement)) return;
+      observer.disconnect();
+      for (const animation of intro.getAnimations()) animation.pause();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.locator('[data-route="/splash"]').tap();
+  const intro = page.locator('[data-route="/intro"]');
+  await expect(intro).toHaveAttribute('data-route-phase', 'entering');
+  const width = page.viewportSize()?.width ?? 0;
+  const finger = await Finger.on(page);
+  await finger.down(width - 20, 300);
+  await finger.moveTo(40);
+  await finger.up();
+  await expect.poll(() => position(page)).toBe(1);
+  await expect(intro).toHaveAttribute('data-route-phase', 'entering');
+  await intro.evaluate((element) => {
+    for (const animation of element.getAnimations()) animation.play();
+  });
+  await expectSettledOn(page, '/intro');
+  expect(await position(page)).toBe(1);
+  await expect(doneButton(page)).toBeVisible();
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });

@@ -8,21 +8,27 @@ export interface FakeAnimation {
   readonly timing: KeyframeAnimationOptions;
   readonly updateTiming: ReturnType<typeof vi.fn>;
   readonly cancel: ReturnType<typeof vi.fn>;
+  /** Ends the animation as its last frame would: runs the `onfinish` its caller set. */
+  finish(): void;
 }
 
 /** Gives jsdom's elements an `animate` that records its calls; returns the records. */
 export function installFakeAnimations(): FakeAnimation[] {
   const made: FakeAnimation[] = [];
   Element.prototype.animate = function animate(keyframes, options) {
-    const record: FakeAnimation = {
+    const cancel = vi.fn();
+    const updateTiming = vi.fn();
+    // Only what the app's callers use of an Animation.
+    const animation = { effect: { updateTiming }, cancel, onfinish: null as (() => void) | null };
+    made.push({
       element: this,
       keyframes: keyframes as Keyframe[],
       timing: options as KeyframeAnimationOptions,
-      updateTiming: vi.fn(),
-      cancel: vi.fn(),
-    };
-    made.push(record);
-    return { effect: { updateTiming: record.updateTiming }, cancel: record.cancel } as unknown as Animation;
+      updateTiming,
+      cancel,
+      finish: () => animation.onfinish?.(),
+    });
+    return animation as unknown as Animation;
   };
   return made;
 }

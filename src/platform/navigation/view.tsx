@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../screen';
 import type { Navigator, StackItem } from './navigator';
 import { DEFAULT_TRANSITION_MS, type PageTransition } from './transition';
@@ -70,10 +70,16 @@ function RouteView({ item, navigator, transition, transitionMs }: RouteViewProps
     animation.onfinish = () => navigator.transitionEnded(route);
     return () => animation.cancel();
   }, [navigator, route, transition, transitionMs]);
-  navigator.pageBuilt(route);
+  // The page is built once, with its route (a view's route never changes: it is keyed by the route).
+  // Handing React the same element on later renders (another route coming in, this one settling)
+  // leaves the page alone; it redraws only from what it reads itself.
+  const [page] = useState(() => {
+    navigator.pageBuilt(route);
+    return route.entry.page();
+  });
   return (
     <section ref={container} className="route" data-route={route.name} data-route-phase={phase}>
-      {route.entry.page()}
+      {page}
     </section>
   );
 }
