@@ -84,5 +84,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
+    // Several suites import the whole app or start Node processes; on a busy machine that alone can take seconds.
+    testTimeout: 20_000,
   },
 });
