@@ -1,11 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, keepScreenshot, routesOnScreen } from './support/app';
-
-/** Fake timers that stand still until the test moves them, so the splash's timer waits for it. */
-async function holdTime(page: Page): Promise<void> {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-}
+import { expectSettledOn, holdTime, keepScreenshot, routesOnScreen, slowAnimations } from './support/app';
 
 const logo = (page: Page) => page.locator('[data-route="/splash"] img');
 
@@ -47,6 +41,8 @@ test('the logo fades in linearly: transparent at first, half at one second, opaq
   page,
 }) => {
   await holdTime(page);
+  // A quarter speed leaves room to sample the start and the middle of the fade on a busy machine.
+  await slowAnimations(page, 0.25);
   await page.goto('./');
   const first = await fadeNow(page);
   expect(first.opacity).toBeCloseTo(first.ms / 2000, 2);

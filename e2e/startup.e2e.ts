@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, finishIntro, recordRoutes, tapPastSplash } from './support/app';
+import {
+  expectSettledOn,
+  finishIntro,
+  holdTime,
+  recordRoutes,
+  slowAnimations,
+  tapPastSplash,
+} from './support/app';
 import { readSettingsFile, settingsFile, startWithSettings } from './support/settings-box';
 
 const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
@@ -101,6 +108,10 @@ test('the address bar plays no part: the app starts at "/" and never shows it', 
 });
 
 async function tapIntoIntro(page: Page) {
+  // The splash's own timer waits, and at a fifth of the speed the 300 ms transition is still running when the
+  // test reads it, however busy the machine.
+  await holdTime(page);
+  await slowAnimations(page, 0.2);
   await page.goto('./');
   await expectSettledOn(page, '/splash');
   await page.locator('[data-route="/splash"]').tap();

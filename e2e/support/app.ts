@@ -1,5 +1,21 @@
 import { expect, type Page } from '@playwright/test';
 
+/** Fake timers that stand still until the test moves them, so the splash's timer waits for it. */
+export async function holdTime(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
+
+/**
+ * Runs every animation of the page at `rate` times its speed, so a test that reads an animation while it runs
+ * still finds it on a busy machine. Durations and keyframes read back unchanged; only the timeline slows.
+ */
+export async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
 /** The names of the routes on screen, bottom first. */
 export function routesOnScreen(page: Page): Promise<string[]> {
   return page
