@@ -1,8 +1,10 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expectedContract } from '../src/box/testing/file-backend-contract';
 import { buildHarness, removeHarness } from './support/harness';
 import { readOpfsFile, writeOpfsFile } from './support/opfs';
+import { isBoxWorker, RUNG_REFUSALS, type Rung, refusing } from './support/storage-rungs';
 
 const HARNESS = 'box-harness/box.html';
 let outDir: string;
@@ -13,12 +15,30 @@ test.beforeAll(async () => {
 
 test.afterAll(() => removeHarness(outDir));
 
-test.beforeEach(async ({ context }) => {
+/** Serves the harness to the context, its box workers starting with `refusals`. */
+async function serveHarness(context: BrowserContext, refusals: readonly string[] = []): Promise<void> {
   await context.route('**/box-harness/**', (route) => {
-    const file = path.join(outDir, new URL(route.request().url()).pathname.replace(/^\/box-harness\//, ''));
-    return fs.existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
+    const url = route.request().url();
+    const file = path.join(outDir, new URL(url).pathname.replace(/^\/box-harness\//, ''));
+    if (!fs.existsSync(file)) return route.fulfill({ status: 404 });
+    if (!isBoxWorker(url)) return route.fulfill({ path: file });
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: refusing(fs.readFileSync(file, 'utf8'), refusals),
+    });
   });
-});
+}
+
+test.beforeEach(({ context }) => serveHarness(context));
+
+/** A page of the harness in a new context whose box workers end up on `rung`. */
+async function harnessOn(browser: Browser, rung: Rung): Promise<Page> {
+  const context = await browser.newContext();
+  await serveHarness(context, RUNG_REFUSALS[rung]);
+  const page = await context.newPage();
+  await openHarness(page);
+  return page;
+}
 
 async function openHarness(page: Page, consoleLines: string[] = []): Promise<void> {
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -62,22 +82,73 @@ test('open, put, reload and reopen keep the exact bytes and values in OPFS', asy
   expect(await readOpfsFile(files, 'config.lock')).toEqual([]);
 });
 
-test('a second tab fails at once at the lock while the first holds the box', async ({ page, context }) => {
-  await openHarness(page);
-  await page.evaluate(() => window.boxHarness.open('config'));
-  const second = await context.newPage();
-  await openHarness(second);
-  const failure = await second.evaluate(() =>
-    window.boxHarness.open('config').then(
-      () => 'opened',
-      (error: Error) => error.name,
-    ),
-  );
-  expect(failure).toBe('NoModificationAllowedError');
-  // Closing the first tab gives its access handles back a moment later.
-  await page.close();
-  await expect(() => second.evaluate(() => window.boxHarness.open('config'))).toPass({ timeout: 5_000 });
-});
+for (const rung of ['opfs', 'indexedDb', 'memory'] as const) {
+  test(`the ${rung} backend keeps the file backend contract`, async ({ browser }) => {
+    const page = await harnessOn(browser, rung);
+    expect(await page.evaluate(() => window.boxHarness.contract())).toEqual(expectedContract());
+    await page.context().close();
+  });
+}
+
+for (const rung of ['opfs', 'indexedDb'] as const) {
+  test(`on ${rung}, a second tab fails at once at the lock and the first keeps working`, async ({
+    browser,
+  }) => {
+    const first = await harnessOn(browser, rung);
+    await first.evaluate(() => window.boxHarness.open('config'));
+    const second = await first.context().newPage();
+    await openHarness(second);
+    const failure = await second.evaluate(() =>
+      window.boxHarness.open('config').then(
+        () => 'opened',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(failure).toBe('NoModificationAllowedError');
+    const kept = await first.evaluate(async () => {
+      await window.boxHarness.put('themeName', 'dark');
+      return window.boxHarness.get('themeName', 'system');
+    });
+    expect(kept).toBe('dark');
+    // Closing the first tab gives its lock back a moment later.
+    await first.close();
+    await expect(() => second.evaluate(() => window.boxHarness.open('config'))).toPass({ timeout: 5_000 });
+    expect(await second.evaluate(() => window.boxHarness.get('themeName', 'system'))).toBe('dark');
+    await second.context().close();
+  });
+}
+
+for (const [from, to] of [
+  ['opfs', 'indexedDb'],
+  ['indexedDb', 'memory'],
+  ['memory', 'opfs'],
+] as const) {
+  test(`a box written on ${from} is read byte for byte on ${to}`, async ({ browser }) => {
+    const writer = await harnessOn(browser, from);
+    const bytes = await writer.evaluate(async () => {
+      await window.boxHarness.open('config');
+      await window.boxHarness.putSamples();
+      await window.boxHarness.put('themeName', 'dark');
+      await window.boxHarness.close();
+      return window.boxHarness.readFile('/config.box');
+    });
+    await writer.context().close();
+
+    const reader = await harnessOn(browser, to);
+    const read = await reader.evaluate(async (file) => {
+      await window.boxHarness.writeFile('/config.box', file);
+      await window.boxHarness.open('config');
+      const seen = {
+        theme: window.boxHarness.get('themeName', 'system'),
+        differing: window.boxHarness.differingSamples(),
+      };
+      await window.boxHarness.close();
+      return { ...seen, bytes: await window.boxHarness.readFile('/config.box') };
+    }, bytes);
+    expect(read).toEqual({ theme: 'dark', differing: [], bytes });
+    await reader.context().close();
+  });
+}
 
 test('a damaged end is truncated once, and a compaction copy without a box file is restored', async ({
   page,

@@ -21,9 +21,9 @@ vi.mock('./platform/orientation', () => ({
     log.push('orientation done');
   },
 }));
-vi.mock('./box/opfs-client', () => ({
-  OPFS_DOCUMENTS_DIRECTORY: '/',
-  createOpfsBoxStore: () => ({
+vi.mock('./box/browser-box-store', () => ({
+  BROWSER_DOCUMENTS_DIRECTORY: '/',
+  createBrowserBoxStore: () => ({
     init: (home: string) => log.push(`store init ${home}`),
     openBox: async (name: string) => {
       log.push(`open ${name}`);

@@ -1,5 +1,5 @@
 import { App } from './app';
-import { createOpfsBoxStore, OPFS_DOCUMENTS_DIRECTORY } from './box/opfs-client';
+import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
 import { allowPortraitOnly } from './platform/orientation';
@@ -10,7 +10,7 @@ import './app.css';
 /** Starts the app: each step completes before the next, and a failing one leaves no view. */
 async function main(): Promise<void> {
   const root = ensureBinding();
-  installBoxPlatform({ store: createOpfsBoxStore(), documentsDirectory: OPFS_DOCUMENTS_DIRECTORY });
+  installBoxPlatform({ store: createBrowserBoxStore(), documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY });
   await allowPortraitOnly();
   await App.initServices();
   root.render(<App settings={registry.find(SettingService)} />);

@@ -1,17 +1,5 @@
 import type { Page } from '@playwright/test';
-
-const routed = new WeakSet<Page>();
-
-// A page on the app's origin that runs no script, to reach its OPFS while no app code holds a file.
-async function openBlank(page: Page): Promise<void> {
-  if (!routed.has(page)) {
-    routed.add(page);
-    await page.route('**/__blank', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-  }
-  await page.goto('./__blank');
-}
+import { openBlank } from './blank-page';
 
 /** The bytes of a file in the OPFS root, or null when there is none; read with the async API from a blank page. */
 export async function readOpfsFile(page: Page, name: string): Promise<number[] | null> {

@@ -1,4 +1,4 @@
-// The file operations the store needs; the OPFS worker, Node's fs and test doubles provide them.
+// The file operations the store needs; the box worker, Node's fs and test doubles provide them.
 
 /** An open file, read and written at explicit offsets. */
 export interface BoxFile {
@@ -22,6 +22,20 @@ export interface FileLock {
   release(): Promise<void>;
 }
 
+/** The paths of a box's three files. */
+export interface BoxPaths {
+  box: string;
+  copy: string;
+  lock: string;
+}
+
+/** A box's files as the open leaves them: the lock held, the box file open, and its whole content. */
+export interface OpenedBoxFiles {
+  lock: FileLock;
+  file: BoxFile;
+  bytes: Uint8Array;
+}
+
 /** The file system under a box store's home directory. Paths are full paths built with `separator`. */
 export interface FileBackend {
   /** The path separator: a backslash on Windows, a slash elsewhere. */
@@ -38,4 +52,9 @@ export interface FileBackend {
   open(path: string): Promise<BoxFile>;
   /** Creates the file if missing and locks it exclusively without waiting; rejects at once if it is held. */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Runs the open's file steps (`openBoxFiles`) where the files are, in one request, for a backend whose
+   * every call is a round trip; without it the store runs them call by call.
+   */
+  openBox?(home: string, paths: BoxPaths): Promise<OpenedBoxFiles>;
 }

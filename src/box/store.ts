@@ -1,6 +1,6 @@
 // The key-value box store: open boxes by name, get from memory, put by appending one frame.
 
-import type { BoxFile, FileBackend, FileLock } from './backend';
+import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
 import { type Entry, indexFrames, type PutRecord } from './box-index';
 import { copyFrames, type FramePlace } from './compaction';
 import {
@@ -12,16 +12,10 @@ import {
   Messages,
 } from './format';
 import { encodeFrame } from './frame-writer';
+import { openBoxFiles } from './open-files';
 import type { BoxKey, BoxValue } from './value';
 
 export type { BoxKey, BoxValue } from './value';
-
-/** The paths of a box's three files. */
-export interface BoxPaths {
-  box: string;
-  copy: string;
-  lock: string;
-}
 
 /** The key-value box store over one file backend. */
 export class BoxStore {
@@ -62,25 +56,16 @@ export class BoxStore {
 
   private async open(name: string): Promise<Box> {
     const home = this.requireHome();
-    const files = this.files;
     const paths = this.pathsOf(name);
-    await files.createDirectory(home);
-    if (await files.exists(paths.box)) {
-      if (await files.exists(paths.copy)) await files.remove(paths.copy);
-    } else if (await files.exists(paths.copy)) {
-      console.log(Messages.restoring);
-      await files.rename(paths.copy, paths.box);
-    }
-    // The lock comes before the box file's handle, so a second owner fails here and not at a busy handle.
-    const lock = await files.lock(paths.lock);
-    let file: BoxFile | undefined;
+    const { lock, file, bytes } = this.files.openBox
+      ? await this.files.openBox(home, paths)
+      : await openBoxFiles(this.files, home, paths, (line) => console.log(line));
     try {
-      file = await files.open(paths.box);
-      const box = new Box(name, files, paths, file, lock, () => this.boxes.delete(name));
-      await box.load();
+      const box = new Box(name, this.files, paths, file, lock, () => this.boxes.delete(name));
+      await box.load(bytes);
       return box;
     } catch (error) {
-      await file?.close();
+      await file.close();
       await lock.release();
       throw error;
     }
@@ -216,9 +201,9 @@ export class Box {
     });
   }
 
-  /** Called once by the store: reads the whole box file into memory, truncating a damaged end; throws on a fatal frame. */
-  async load(): Promise<void> {
-    const index = indexFrames(await this.file.read(0, await this.file.size()));
+  /** Called once by the store with the box file's content: indexes it, truncating a damaged end; throws on a fatal frame. */
+  async load(bytes: Uint8Array): Promise<void> {
+    const index = indexFrames(bytes);
     if (index.damage) {
       console.log(Messages.recovering);
       await this.file.truncate(index.damage.offset);

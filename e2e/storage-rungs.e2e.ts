@@ -1,0 +1,134 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { crc32 } from '../src/box/crc32';
+import { BOX_EXTENSION } from '../src/box/format';
+import { encodeFrame } from '../src/box/frame-writer';
+import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
+import { readIndexedDbFile, writeIndexedDbFile } from './support/indexed-db';
+import { writeOpfsFile } from './support/opfs';
+import { settingsFile } from './support/settings-box';
+import { REFUSALS, RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
+
+test.skip(
+  ({ viewport }) => viewport?.width !== 360,
+  'Storage does not depend on the screen: one size is enough.',
+);
+
+const SETTINGS_PATH = `/config${BOX_EXTENSION}`;
+const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
+const SEEN_INTRO = ['isSeenIntroScreen', true] as const;
+
+/** The uncaught errors of the page, from now on. */
+function uncaughtErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** Writes the settings file where the rung keeps it, then opens the app. */
+async function startWith(page: Page, rung: 'opfs' | 'indexedDb', bytes: number[]): Promise<void> {
+  if (rung === 'opfs') await writeOpfsFile(page, SETTINGS_PATH.slice(1), bytes);
+  else await writeIndexedDbFile(page, SETTINGS_PATH, bytes);
+  await page.goto('./');
+}
+
+/** The settings file in IndexedDB, read from a page of its own while the app runs. */
+async function indexedDbSettings(context: BrowserContext): Promise<number[] | null> {
+  const page = await context.newPage();
+  const bytes = await readIndexedDbFile(page, SETTINGS_PATH);
+  await page.close();
+  return bytes;
+}
+
+/** A frame whose checksum holds but whose key kind byte is not one the format knows. */
+function unknownKeyKind(): number[] {
+  const frame = encodeFrame('themeName', 'dark').slice();
+  frame[4] = 2;
+  new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return [...frame];
+}
+
+const OPFS_REFUSALS = {
+  'without OPFS (WebKit)': REFUSALS.noOpfs,
+  'without synchronous access handles (WebKit with its storage features on)': REFUSALS.syncHandlesUnsupported,
+  'when access handles fail for a transient reason (Safari private tabs)': REFUSALS.syncHandlesTransient,
+  'when OPFS is forbidden (Firefox private windows)': REFUSALS.opfsForbidden,
+};
+
+for (const [browser, refusal] of Object.entries(OPFS_REFUSALS)) {
+  test(`${browser}, start-up reads the settings from IndexedDB`, async ({ context, page }) => {
+    await refuseStorage(context, [refusal]);
+    await startWith(page, 'indexedDb', settingsFile([['appName', 'Greens & Co']]));
+    await expect(page).toHaveTitle('Greens & Co');
+    await expectSettledOn(page, '/splash');
+  });
+}
+
+test('on IndexedDB, a first start keeps both flags for the next start', async ({ context, page }) => {
+  await refuseStorage(context, RUNG_REFUSALS.indexedDb);
+  const errors = uncaughtErrors(page);
+  await page.goto('./');
+  await tapPastSplash(page);
+  await finishIntro(page);
+  await expect.poll(() => indexedDbSettings(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
+  await page.reload();
+  await expectSettledOn(page, '/splash');
+  await expectSettledOn(page, '/home');
+  expect(errors).toEqual([]);
+});
+
+const MEMORY_REFUSALS = {
+  'without IndexedDB': RUNG_REFUSALS.memory,
+  'when IndexedDB is forbidden': [REFUSALS.noOpfs, REFUSALS.indexedDbForbidden],
+  'without Web Locks': [REFUSALS.noOpfs, REFUSALS.noWebLocks],
+};
+
+for (const [kind, refusals] of Object.entries(MEMORY_REFUSALS)) {
+  test(`${kind}, the app runs on settings kept for the session only`, async ({ context, page }) => {
+    await refuseStorage(context, refusals);
+    const errors = uncaughtErrors(page);
+    await page.goto('./');
+    await tapPastSplash(page);
+    await finishIntro(page);
+    await page.waitForTimeout(700);
+    await page.reload();
+    await tapPastSplash(page);
+    expect(errors).toEqual([]);
+    expect(await indexedDbSettings(context)).toBeNull();
+  });
+}
+
+for (const rung of ['opfs', 'indexedDb'] as const) {
+  for (const [fault, bytes, error] of [
+    ['a damaged box', unknownKeyKind(), 'Unsupported key type. Frame might be corrupted.'],
+    ['a wrong stored type', settingsFile([['isUseSplashScreen', 'yes']]), 'TypeError'],
+  ] as const) {
+    test(`on ${rung}, ${fault} still ends start-up with no view`, async ({ context, page }) => {
+      await refuseStorage(context, RUNG_REFUSALS[rung]);
+      const errors = uncaughtErrors(page);
+      await startWith(page, rung, bytes);
+      await expect.poll(() => errors.length).toBe(1);
+      expect([errors[0]?.name, errors[0]?.message]).toContain(error);
+      expect(await page.locator('#root').innerHTML()).toBe('');
+    });
+  }
+
+  test(`on ${rung}, a second tab of the app ends start-up at the lock and the first keeps working`, async ({
+    context,
+    page,
+  }) => {
+    await refuseStorage(context, RUNG_REFUSALS[rung]);
+    await page.goto('./');
+    await tapPastSplash(page);
+    const second = await context.newPage();
+    const errors = uncaughtErrors(second);
+    await second.goto('./');
+    await expect.poll(() => errors.map((error) => error.name)).toEqual(['NoModificationAllowedError']);
+    expect(await second.locator('#root').innerHTML()).toBe('');
+    await second.close();
+    await page.bringToFront();
+    await finishIntro(page);
+    await page.reload();
+    await expectSettledOn(page, '/splash');
+    await expectSettledOn(page, '/home');
+  });
+}

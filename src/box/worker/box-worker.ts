@@ -1,0 +1,98 @@
+// The box worker: the box store's file work, on the best storage this browser gives the page.
+
+import type { BoxFile, FileBackend, FileLock } from '../backend';
+import {
+  type BoxWorkerMessage,
+  type BoxWorkerOperation,
+  type BoxWorkerOperations,
+  type BoxWorkerRequest,
+  crossingError,
+} from '../box-protocol';
+import { openBoxFiles } from '../open-files';
+import { createIndexedDbFileBackend } from './indexed-db-files';
+import { StorageLadder } from './ladder';
+import { createMemoryFileBackend } from './memory-files';
+import { createOpfsFileBackend } from './opfs-files';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const ladder = new StorageLadder([
+  createOpfsFileBackend,
+  createIndexedDbFileBackend,
+  createMemoryFileBackend,
+]);
+const files = new Map<number, BoxFile>();
+const locks = new Map<number, FileLock>();
+let nextHandle = 1;
+
+function keep<T>(table: Map<number, T>, held: T): number {
+  const handle = nextHandle++;
+  table.set(handle, held);
+  return handle;
+}
+
+function held<T>(table: Map<number, T>, handle: number): T {
+  const found = table.get(handle);
+  if (found === undefined) throw new Error(`No open file or lock ${handle}.`);
+  return found;
+}
+
+function give<T>(table: Map<number, T>, handle: number): T {
+  const found = held(table, handle);
+  table.delete(handle);
+  return found;
+}
+
+const post = (message: BoxWorkerMessage, transfer: Transferable[] = []) =>
+  scope.postMessage(message, transfer);
+const on = <T>(work: (backend: FileBackend) => Promise<T>) => ladder.run(work);
+
+type Handlers = {
+  [Op in BoxWorkerOperation]: (
+    args: BoxWorkerOperations[Op]['args'],
+  ) => Promise<BoxWorkerOperations[Op]['result']>;
+};
+
+const handlers: Handlers = {
+  openBox: ({ home, paths }) =>
+    on(async (backend) => {
+      const opened = await openBoxFiles(backend, home, paths, (line) => post({ log: line }));
+      return { lock: keep(locks, opened.lock), file: keep(files, opened.file), bytes: opened.bytes };
+    }),
+  createDirectory: ({ path }) => on((backend) => backend.createDirectory(path)).then(() => undefined),
+  exists: ({ path }) => on((backend) => backend.exists(path)),
+  remove: ({ path }) => on((backend) => backend.remove(path)).then(() => undefined),
+  rename: ({ from, to }) => on((backend) => backend.rename(from, to)).then(() => undefined),
+  open: ({ path }) => on(async (backend) => keep(files, await backend.open(path))),
+  lock: ({ path }) => on(async (backend) => keep(locks, await backend.lock(path))),
+  release: async ({ handle }) => void (await give(locks, handle).release()),
+  size: ({ handle }) => held(files, handle).size(),
+  read: ({ handle, at, length }) => held(files, handle).read(at, length),
+  write: async ({ handle, at, bytes }) => void (await held(files, handle).write(bytes, at)),
+  truncate: async ({ handle, size }) => void (await held(files, handle).truncate(size)),
+  flush: async ({ handle }) => void (await held(files, handle).flush()),
+  close: async ({ handle }) => void (await give(files, handle).close()),
+};
+
+/** The bytes a result carries, moved rather than copied; each is a fresh array of its own. */
+function transferOf(result: unknown): Transferable[] {
+  const bytes = result instanceof Uint8Array ? result : (result as { bytes?: unknown } | undefined)?.bytes;
+  return bytes instanceof Uint8Array && bytes.byteLength === bytes.buffer.byteLength
+    ? [bytes.buffer as ArrayBuffer]
+    : [];
+}
+
+async function answer(request: BoxWorkerRequest): Promise<void> {
+  try {
+    const handler = handlers[request.op] as (args: BoxWorkerRequest['args']) => Promise<unknown>;
+    const result = (await handler(request.args)) as BoxWorkerOperations[BoxWorkerOperation]['result'];
+    post({ id: request.id, ok: true, result }, transferOf(result));
+  } catch (error) {
+    post({ id: request.id, ok: false, error: crossingError(error) });
+  }
+}
+
+// One request at a time, in arrival order: the store's writes must reach the file in put order.
+let queue = Promise.resolve();
+scope.addEventListener('message', (event: MessageEvent<BoxWorkerRequest>) => {
+  queue = queue.then(() => answer(event.data));
+});
