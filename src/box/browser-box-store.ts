@@ -24,7 +24,8 @@ class BoxWorkerClient {
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<BoxWorkerMessage>) => this.receive(event.data));
     worker.addEventListener('error', (event) =>
-      this.failAll(new Error(`Box worker failed: ${event.message}`)),
+      // A script that did not load gives an event without a message.
+      this.failAll(new Error(`Box worker failed: ${event.message ?? 'its script did not run'}`)),
     );
   }
 
