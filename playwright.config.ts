@@ -25,6 +25,11 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: PHONE },
     { name: 'large-phone', use: LARGE_PHONE },
+    {
+      // Firefox and WebKit, each driven by its own launcher: these tests take no Playwright page.
+      name: 'engines',
+      testMatch: 'engines/*.smoke.ts',
+    },
   ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,

@@ -1,9 +1,10 @@
-// Builds the app and runs the browser tests against the production build in Debian's Chromium.
+// Builds the app and runs the browser tests against the production build: Chromium at two phone sizes,
+// then a smoke test in Firefox, all from Debian's packages.
 import { spawnSync } from 'node:child_process';
-import { requireChromium } from './chromium.mjs';
+import { requireEngines } from './browsers.mjs';
 import { freePort } from './free-port.mjs';
 
-const chromium = requireChromium();
+const { chromium } = requireEngines(['chromium', 'firefox']);
 const port = await freePort();
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port) };
 

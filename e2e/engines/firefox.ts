@@ -1,0 +1,33 @@
+import puppeteer, { type EvaluateFunc } from 'puppeteer-core';
+import type { EngineDriver } from './driver';
+
+/**
+ * A headless Firefox tab at phone size with a fresh profile, driven over WebDriver BiDi (no geckodriver),
+ * on the app at `appUrl`.
+ */
+export async function launchFirefox(executablePath: string, appUrl: string): Promise<EngineDriver> {
+  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+  try {
+    const [page = await browser.newPage()] = await browser.pages();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${String(error)}`));
+    await page.setViewport({ width: 360, height: 720, deviceScaleFactor: 3 });
+    return {
+      goto: async (path) => void (await page.goto(new URL(path, appUrl).href)),
+      reload: async () => void (await page.reload()),
+      // The arguments are plain JSON, never element handles, so puppeteer passes them through unchanged.
+      evaluate: <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
+        page.evaluate(fn as EvaluateFunc<A>, ...args) as Promise<Awaited<R>>,
+      clickAt: (x, y) => page.mouse.click(x, y),
+      screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
+      problems: async () => [...problems],
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
