@@ -1,9 +1,10 @@
 import puppeteer, { type EvaluateFunc } from 'puppeteer-core';
+import { PHONE } from '../../scripts/phones.mjs';
 import type { EngineDriver } from './driver';
 
 /**
- * A headless Firefox tab at phone size with a fresh profile, driven over WebDriver BiDi (no geckodriver),
- * on the app at `appUrl`.
+ * A headless Firefox tab the size of the emulated phone, with a fresh profile, driven over WebDriver BiDi
+ * (no geckodriver), on the app at `appUrl`.
  */
 export async function launchFirefox(executablePath: string, appUrl: string): Promise<EngineDriver> {
   const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
@@ -14,7 +15,7 @@ export async function launchFirefox(executablePath: string, appUrl: string): Pro
       if (message.type() === 'error') problems.push(`console: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${String(error)}`));
-    await page.setViewport({ width: 360, height: 720, deviceScaleFactor: 3 });
+    await page.setViewport({ ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor });
     return {
       goto: async (path) => void (await page.goto(new URL(path, appUrl).href)),
       reload: async () => void (await page.reload()),
