@@ -72,8 +72,35 @@ export async function launchOverPipe(executablePath, args) {
       });
       await sendToPage('Emulation.setTouchEmulationEnabled', { enabled: hasTouch });
     };
+    /** Navigates to `url` and resolves once its load event has fired (Page must be enabled). */
+    const navigate = (url) =>
+      new Promise((done, fail) => {
+        const off = on((message) => {
+          if (message.sessionId === sessionId && message.method === 'Page.loadEventFired') {
+            off();
+            done();
+          }
+        });
+        sendToPage('Page.navigate', { url }).catch((error) => {
+          off();
+          fail(error);
+        });
+      });
+    /**
+     * Resolves to the value of `expression` once it is truthy, polled from outside at a slow pace so that
+     * waiting adds no work to the page's frames; fails after `timeoutMs`.
+     */
+    const waitFor = async (expression, { timeoutMs = 60_000, everyMs = 100 } = {}) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const value = await evaluate(expression).catch(() => undefined);
+        if (value) return value;
+        if (Date.now() > deadline) throw new Error(`Timed out waiting for ${expression}.`);
+        await new Promise((done) => setTimeout(done, everyMs));
+      }
+    };
     const close = () => send('Target.disposeBrowserContext', { browserContextId });
-    return { targetId, sessionId, send: sendToPage, evaluate, emulate, close };
+    return { targetId, sessionId, send: sendToPage, evaluate, emulate, navigate, waitFor, close };
   }
 
   async function close() {

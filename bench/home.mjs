@@ -108,27 +108,12 @@ async function loadOnce(raw, baseURL, settings) {
   try {
     await page.emulate(PHONE);
     await page.send('Page.enable');
-    const loaded = (url) =>
-      new Promise((done) => {
-        const off = raw.on((message) => {
-          if (message.sessionId === page.sessionId && message.method === 'Page.loadEventFired') {
-            off();
-            done();
-          }
-        });
-        page.send('Page.navigate', { url });
-      });
-    await loaded(`${baseURL}__blank`);
+    await page.navigate(`${baseURL}__blank`);
     await page.evaluate(`(${writeSettings})(${JSON.stringify(settings)})`);
     await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${instrument})()` });
     await page.send('Page.navigate', { url: baseURL });
-    // Polled from outside at a slow pace, so waiting adds no work to the page's frames.
-    const deadline = Date.now() + 60_000;
-    while (!(await page.evaluate('window.benchMarks?.photo > 0').catch(() => false))) {
-      if (Date.now() > deadline) throw new Error('The first photograph never appeared.');
-      await sleep(100);
-    }
+    await page.waitFor('window.benchMarks?.photo > 0');
     // Loading is over once the first photograph has faded in.
     await sleep(500);
     return await page.evaluate(`(${loadingMeasures})()`);

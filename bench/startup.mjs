@@ -1,18 +1,23 @@
 // Time from navigation start to the first frame that shows the splash logo, at phone size with a 4×
-// slower CPU, against a static page with the same logo and title and no script, measured in one run.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+// slower CPU, with no settings file and with the file of a returning user, against a static page with
+// the same logo and title and no script. Each round loads the three pages in turn, so a slow patch of the
+// machine hits all alike, and the ratio is taken within the round.
+//
+// Pages are driven over Chromium's own DevTools pipe with only Page and Emulation enabled: a client that
+// enables the Runtime domain (as automation libraries do) makes V8 keep stack traces for errors created
+// at load and re-parse the bundle, which slows module evaluation about 5×.
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { importTypeScript } from '../scripts/import-typescript.mjs';
 import { PHONE } from '../scripts/phones.mjs';
+import { launchOverPipe } from './cdp-pipe.mjs';
+import { serveStatic } from './static-server.mjs';
 import { median } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const LOGO = '[data-bench-logo], [data-route="/splash"] img';
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
+const AIM = 2.3;
 
 // The splash as a page of plain markup: the same centred logo circle, gap and title.
 const STATIC_SPLASH = `<!doctype html>
@@ -26,42 +31,12 @@ const STATIC_SPLASH = `<!doctype html>
   img { display: block; width: 100%; height: 100%; object-fit: contain; }
   b { font-size: 20px; }
 </style></head>
-<body><span><img data-bench-logo src="assets/logo.png" alt=""></span><b>Verdello</b></body></html>`;
+<body><span><img class="simple-splash__logo" src="assets/logo.png" alt=""></span><b>Verdello</b></body></html>`;
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the build, plus the static splash at /static-splash.html. */
-function serve() {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    if (path === '/static-splash.html') {
-      response.writeHead(200, { 'content-type': 'text/html' }).end(STATIC_SPLASH);
-      return;
-    }
-    const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-/** Watches every frame from the page's first script on; notes the first one in which the logo is drawn. */
-function watchForLogo(selector) {
+// Runs in the page from its first script: notes the first frame in which the logo is drawn.
+function watchForLogo() {
   const check = (now) => {
-    const logo = document.querySelector(selector);
+    const logo = document.querySelector('.simple-splash__logo');
     if (logo?.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0) {
       window.logoFrameAt = now;
       return;
@@ -71,46 +46,81 @@ function watchForLogo(selector) {
   requestAnimationFrame(check);
 }
 
-async function measure(browser, url) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(watchForLogo, LOGO);
-  await page.goto(url);
-  const at = await page.waitForFunction(() => window.logoFrameAt, undefined, { timeout: 30_000 });
-  const ms = await at.jsonValue();
-  await context.close();
-  return ms;
+// Written from a blank page on the app's origin before the app loads.
+const writeSettings = async (bytes) => {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle('config.box', { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(Uint8Array.from(bytes));
+  await writable.close();
+};
+
+/** Milliseconds from navigation start to the logo's first frame, in a fresh context holding `settings`. */
+async function timeToLogo(raw, url, settings) {
+  const page = await raw.newPage();
+  try {
+    await page.emulate(PHONE);
+    await page.send('Page.enable');
+    if (settings) {
+      await page.navigate(new URL('__blank', url).href);
+      await page.evaluate(`(${writeSettings})(${JSON.stringify(settings)})`);
+    }
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchForLogo})()` });
+    await page.send('Page.navigate', { url });
+    return await page.waitFor('window.logoFrameAt', { timeoutMs: 30_000 });
+  } finally {
+    await page.close();
+  }
 }
 
-await build({ root, logLevel: 'warn' });
-const server = await serve();
-const { port } = server.address();
-const browser = await chromium.launch({ executablePath: requireChromium(), args: LAUNCH_FLAGS });
-try {
-  const app = [];
-  const baseline = [];
-  // Interleaved, so a slow patch of the machine hits both alike; the first pair warms the disk cache.
-  for (let run = -1; run < RUNS; run++) {
-    const appMs = await measure(browser, `http://127.0.0.1:${port}/`);
-    const staticMs = await measure(browser, `http://127.0.0.1:${port}/static-splash.html`);
-    if (run >= 0) {
-      app.push(appMs);
-      baseline.push(staticMs);
+async function main() {
+  const { encodeFrame } = await importTypeScript('src/box/frame-writer.ts');
+  // A returning user's file: both screens seen, so the splash still shows and then leads home.
+  const returning = [...encodeFrame('isSeenSplashScreen', true), ...encodeFrame('isSeenIntroScreen', true)];
+  await build({ root, logLevel: 'warn' });
+  // The service worker stays out: every load is a first load of the files.
+  const server = await serveStatic(join(root, 'dist'), {
+    blocked: ['/sw.js'],
+    pages: { '/static-splash.html': STATIC_SPLASH },
+  });
+  const raw = await launchOverPipe(requireChromium(), LAUNCH_FLAGS);
+  const cases = [
+    { name: 'empty box', url: server.url, settings: undefined },
+    { name: 'returning user', url: server.url, settings: returning },
+  ];
+  const staticPage = [];
+  const times = cases.map(() => []);
+  const ratios = cases.map(() => []);
+  try {
+    // The first round warms the disk cache and the browser, and is not counted.
+    for (let round = -1; round < ROUNDS; round++) {
+      const baseline = await timeToLogo(raw, `${server.url}static-splash.html`, undefined);
+      const measured = [];
+      for (const { url, settings } of cases) measured.push(await timeToLogo(raw, url, settings));
+      if (round < 0) continue;
+      staticPage.push(baseline);
+      measured.forEach((ms, i) => {
+        times[i].push(ms);
+        ratios[i].push(ms / baseline);
+      });
     }
+  } finally {
+    await raw.close();
+    await server.close();
   }
-  const appMedian = median(app);
-  const baselineMedian = median(baseline);
-  console.log(`startup: first frame with the splash logo, phone 360×720, CPU 4× slower, median of ${RUNS}`);
+  const range = (values) =>
+    `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
   console.log(
-    `  app:         ${appMedian.toFixed(0)} ms  (min ${Math.min(...app).toFixed(0)}, max ${Math.max(...app).toFixed(0)})`,
+    `startup: navigation start to the first frame with the splash logo, 360×720, CPU 4× slower, ${ROUNDS} rounds`,
   );
-  console.log(
-    `  static page: ${baselineMedian.toFixed(0)} ms  (min ${Math.min(...baseline).toFixed(0)}, max ${Math.max(...baseline).toFixed(0)})`,
-  );
-  console.log(`  ratio app / static: ${(appMedian / baselineMedian).toFixed(2)}×`);
-} finally {
-  await browser.close();
-  server.close();
+  const label = (text) => `  ${text.padEnd(22)}`;
+  console.log(`${label('static page:')}${range(staticPage)}`);
+  cases.forEach(({ name }, i) => {
+    const ratio = `ratio ${median(ratios[i]).toFixed(2)}× (aim ≤ ${AIM}×)`;
+    console.log(`${label(`app, ${name}:`)}${range(times[i])}  ${ratio}`);
+  });
+  console.log('  ratio: median over the rounds of app / static page within the round');
 }
+
+await main();

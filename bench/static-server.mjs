@@ -21,14 +21,15 @@ const TYPES = {
 };
 
 /**
- * Serves `dir` on 127.0.0.1; `/__blank` is an empty page on the same origin, and `blocked` paths answer 404.
- * Resolves to the base URL and a close function.
+ * Serves `dir` on 127.0.0.1; `/__blank` is an empty page on the same origin, each of `pages` (path → HTML)
+ * a page of its own, and `blocked` paths answer 404. Resolves to the base URL and a close function.
  */
-export async function serveStatic(dir, { blocked = [] } = {}) {
+export async function serveStatic(dir, { blocked = [], pages = {} } = {}) {
+  const html = { '/__blank': '<!doctype html>', ...pages };
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    if (path === '/__blank') {
-      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html>');
+    if (Object.hasOwn(html, path)) {
+      response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' }).end(html[path]);
       return;
     }
     const relative = normalize(path.endsWith('/') ? `${path}index.html` : path);
