@@ -1,6 +1,6 @@
 /**
  * Regenerates every packaged asset: the recipe file, the recipe photographs and their card crops,
- * the introduction pictures, the logo and the app icons. Output is the same bytes on every run.
+ * the introduction pictures, the logo, the app icons and the favicon. Output is the same bytes on every run.
  * Pass slugs as arguments to redraw only those recipe pictures while working on them, and look them
  * over with `node scripts/assets/contact-sheet.mjs`.
  */
@@ -22,6 +22,8 @@ const PHOTO = { width: 1080, height: 1920 };
 const PHOTO_MAX_BYTES = 250 * 1024;
 const CARD_SIZE = 256;
 const INTRO = { width: 1200, height: 600 };
+// Sharp in a browser tab on a phone's screen, at three device pixels per CSS pixel.
+const FAVICON_SIZE = 96;
 
 async function write(path, bytes) {
   await mkdir(dirname(path), { recursive: true });
@@ -64,7 +66,8 @@ async function logoAndIcons() {
   await write(out('icons', 'icon-192.png'), await png(logoSvg(), 192));
   await write(out('icons', 'icon-512.png'), await png(logoSvg(), 512));
   await write(out('icons', 'icon-maskable-512.png'), await png(maskableSvg(), 512));
-  await write(out('favicon.svg'), faviconSvg());
+  // A PNG: an SVG favicon costs the page tens of milliseconds of main-thread work while it starts.
+  await write(out('favicon.png'), await png(faviconSvg(), FAVICON_SIZE));
 }
 
 const only = process.argv.slice(2);

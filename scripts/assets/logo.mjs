@@ -51,7 +51,7 @@ export function maskableSvg(size = 512) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512"><defs>${gradients()}${SHADOW}</defs><rect width="512" height="512" fill="url(#disc)"/><g filter="url(#lift)" transform="translate(256 256) scale(0.72) translate(-256 -256)">${mark({ detail: true })}</g></svg>`;
 }
 
-/** The favicon: the same drawing without filters, labelled for assistive technology. */
+/** The favicon: the same drawing without filters, to be drawn small. */
 export function faviconSvg() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" role="img" aria-label="Verdello"><defs>${gradients()}</defs><circle cx="256" cy="256" r="256" fill="url(#disc)"/>${mark({ detail: false })}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><defs>${gradients()}</defs><circle cx="256" cy="256" r="256" fill="url(#disc)"/>${mark({ detail: false })}</svg>\n`;
 }
