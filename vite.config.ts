@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import type { OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -18,6 +19,72 @@ function themeColorMeta(): Plugin {
         attrs: { name: 'theme-color', content: color, media: `(prefers-color-scheme: ${scheme})` },
         injectTo: 'head' as const,
       })),
+  };
+}
+
+/**
+ * Heads every chunk the page runs with V8's explicit compile hint: nearly all of its functions run while
+ * the app starts, so compiling them at once, while the script loads, beats compiling each on first call.
+ * Added after minification, which would drop it as a comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'verdello-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After Vite's own additions to the chunks' heads.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Preloads from the page the chunk that the entry imports once it has started the box worker, with the
+ * chunks and styles that one imports, so that they download while the entry runs rather than after.
+ */
+function preloadStartChunk(module: string): Plugin {
+  return {
+    name: 'verdello-preload-start-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
+        if (!start || !entry.dynamicImports.includes(start.fileName)) {
+          throw new Error(`The entry does not import ${module} on its own.`);
+        }
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (chunk === entry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) {
+            const imported = chunks.find((candidate) => candidate.fileName === name);
+            if (imported) visit(imported);
+          }
+        };
+        visit(start);
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+          })),
+          ...[...scripts].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+          })),
+        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
   };
 }
 
@@ -72,6 +139,8 @@ export default defineConfig({
       },
     }),
     themeColorMeta(),
+    compileHints(),
+    preloadStartChunk('/src/main.tsx'),
     staticHostHeaders(),
   ],
   build: {

@@ -21,10 +21,12 @@ vi.mock('./platform/orientation', () => ({
     log.push('orientation done');
   },
 }));
+const boxWorker = {} as Worker;
 vi.mock('./box/browser-box-store', () => ({
   BROWSER_DOCUMENTS_DIRECTORY: '/',
-  createBrowserBoxStore: () => ({
-    init: (home: string) => log.push(`store init ${home}`),
+  createBrowserBoxStore: (worker: Worker) => ({
+    init: (home: string) =>
+      log.push(`store init ${home}${worker === boxWorker ? ' on the early worker' : ''}`),
     openBox: async (name: string) => {
       log.push(`open ${name}`);
       await platformWait();
@@ -38,13 +40,13 @@ it('starts in order, each step done before the next, and shows App with the regi
   const { registry } = await import('./platform/state/registry');
   const { SettingService } = await import('./services/setting');
   const { App } = await import('./app');
-  await import('./main');
-  await vi.waitFor(() => expect(render).toHaveBeenCalled());
+  const { main } = await import('./main');
+  await main(boxWorker);
   expect(log).toEqual([
     'binding',
     'orientation asked',
     'orientation done',
-    'store init /',
+    'store init / on the early worker',
     'open config',
     'opened config',
     'render',

@@ -5,16 +5,18 @@ import { installBoxPlatform } from './platform/box-platform';
 import { allowPortraitOnly } from './platform/orientation';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';
-import './app.css';
 
-/** Starts the app: each step completes before the next, and a failing one leaves no view. */
-async function main(): Promise<void> {
+/**
+ * Starts the app with its box files on `boxWorker`: each step completes before the next, and a failing
+ * one leaves no view.
+ */
+export async function main(boxWorker: Worker): Promise<void> {
   const root = ensureBinding();
-  installBoxPlatform({ store: createBrowserBoxStore(), documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY });
+  installBoxPlatform({
+    store: createBrowserBoxStore(boxWorker),
+    documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
+  });
   await allowPortraitOnly();
   await App.initServices();
   root.render(<App settings={registry.find(SettingService)} />);
 }
-
-// Not caught: a failure is an unhandled rejection, which reaches the window's uncaught-error handlers.
-void main();
