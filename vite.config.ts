@@ -108,7 +108,8 @@ export default defineConfig({
       // The waiting worker takes over only once every window of the old version has closed,
       // so one run never mixes old and new files.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, once its first screen is drawn and idle.
+      injectRegister: false,
       manifest: {
         name: 'Verdello',
         short_name: 'Verdello',

@@ -21,6 +21,7 @@ vi.mock('./platform/orientation', () => ({
     log.push('orientation done');
   },
 }));
+vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
 const boxWorker = {} as Worker;
 vi.mock('./box/browser-box-store', () => ({
   BROWSER_DOCUMENTS_DIRECTORY: '/',
@@ -36,7 +37,7 @@ vi.mock('./box/browser-box-store', () => ({
   }),
 }));
 
-it('starts in order, each step done before the next, and shows App with the registered settings last', async () => {
+it('starts in order, each step done before the next, shows App with the registered settings, then warms up', async () => {
   const { registry } = await import('./platform/state/registry');
   const { SettingService } = await import('./services/setting');
   const { App } = await import('./app');
@@ -50,6 +51,7 @@ it('starts in order, each step done before the next, and shows App with the regi
     'open config',
     'opened config',
     'render',
+    'warm-up',
   ]);
   const view = render.mock.calls[0]?.[0];
   if (!isValidElement<{ settings: unknown }>(view)) throw new Error('main rendered no element');

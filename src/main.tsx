@@ -5,6 +5,7 @@ import { installBoxPlatform } from './platform/box-platform';
 import { allowPortraitOnly } from './platform/orientation';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';
+import { warmUpOnceIdle } from './warm-up';
 
 /**
  * Starts the app with its box files on `boxWorker`: each step completes before the next, and a failing
@@ -19,4 +20,5 @@ export async function main(boxWorker: Worker): Promise<void> {
   await allowPortraitOnly();
   await App.initServices();
   root.render(<App settings={registry.find(SettingService)} />);
+  warmUpOnceIdle();
 }

@@ -1,7 +1,6 @@
-import { HomePage } from './pages/home/index';
-import { IntroPage } from './pages/intro/index';
 import { SplashPage } from './pages/splash/index';
 import { Curves } from './platform/curves';
+import { LazyPage, LazyPageView } from './platform/navigation/lazy-page';
 import type { RouteEntry, RouteGuard, RouteSettings } from './platform/navigation/route';
 import type { Observable } from './platform/state/observable';
 import { registry } from './platform/state/registry';
@@ -27,6 +26,16 @@ export class InitialRedirectMiddleware implements RouteGuard {
   }
 }
 
+// Only the splash is needed for the first frame; the screens after it come in their own chunks.
+const intro = new LazyPage(() => import('./pages/intro/index').then((module) => module.IntroPage));
+const home = new LazyPage(() => import('./pages/home/index').then((module) => module.HomePage));
+
+/** Starts fetching the code of the screens that follow the splash. */
+export function preloadLaterPages(): void {
+  void intro.preload();
+  void home.preload();
+}
+
 const presentation = { curve: Curves.linear, opaque: true, fullscreenDialog: false } as const;
 
 /** Builds the route table: "/" (guarded, never shown), "/splash", "/intro" and "/home". */
@@ -42,10 +51,10 @@ export function routes(): RouteEntry[] {
     },
     {
       name: '/intro',
-      page: () => <IntroPage settings={registry.find(SettingService)} />,
+      page: () => <LazyPageView page={intro} props={{ settings: registry.find(SettingService) }} />,
       guards: [],
       ...presentation,
     },
-    { name: '/home', page: () => <HomePage />, guards: [], ...presentation },
+    { name: '/home', page: () => <LazyPageView page={home} props={{}} />, guards: [], ...presentation },
   ];
 }
