@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomePageController, packagedRecipes, type RecipeSource } from './controller';
+import { HomePageController, type RecipeSource } from './controller';
 import { parseRecipes, type Recipe } from './recipe';
 
 const recipe = (id: number) => `{"id": ${id}, "title": "Dish ${id}", "ingredients": [], "instructions": []}`;
@@ -212,24 +212,4 @@ describe('HomePageController', () => {
       expect(stateOf(controller)).toBe('header');
     },
   );
-});
-
-describe('packagedRecipes.readText', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('fetches the packaged file as text', async () => {
-    const fetch = vi.fn(async () => new Response('[]'));
-    vi.stubGlobal('fetch', fetch);
-    await expect(packagedRecipes.readText()).resolves.toBe('[]');
-    expect(fetch).toHaveBeenCalledWith('assets/data/recipes.json');
-  });
-
-  it('fails on a response that is not OK, rather than decoding an error page', async () => {
-    vi.stubGlobal('fetch', async () => new Response('Not found', { status: 404 }));
-    await expect(packagedRecipes.readText()).rejects.toThrow(
-      'Cannot read assets/data/recipes.json: HTTP 404.',
-    );
-  });
 });

@@ -1,9 +1,9 @@
-import { readUtf8Text } from '../../platform/read-text';
 import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
 import { callWorker } from '../../platform/worker-call';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
+import { readRecipeFile, takeDecoder } from './recipe-file';
 
 /** Where the recipes come from: the file's text, and the decoder that turns it into records. */
 export interface RecipeSource {
@@ -11,23 +11,10 @@ export interface RecipeSource {
   decode(text: string): Promise<Recipe[]>;
 }
 
-/** The packaged recipe file. */
-export const RECIPE_FILE = 'assets/data/recipes.json';
-
-/** The app's source: the packaged file fetched as UTF-8 text and decoded on a module worker. */
+/** The app's source: the packaged file, prefetched or fetched now, decoded on a module worker. */
 export const packagedRecipes: RecipeSource = {
-  async readText() {
-    const response = await fetch(RECIPE_FILE);
-    if (!response.ok) throw new Error(`Cannot read ${RECIPE_FILE}: HTTP ${response.status}.`);
-    return readUtf8Text(response);
-  },
-  decode(text) {
-    return callWorker<string, Recipe[]>(
-      () => new Worker(new URL('./worker/decode.ts', import.meta.url), { type: 'module' }),
-      text,
-      freezeRecipe,
-    );
-  },
+  readText: readRecipeFile,
+  decode: (text) => callWorker<string, Recipe[]>(takeDecoder, text, freezeRecipe),
 };
 
 /** All state of the home screen: the recipes, the selected one, and which of header or panels shows. */

@@ -1,4 +1,5 @@
 import { type JsonObject, JsonReal, type JsonValue, readJson } from '../../platform/json';
+import { photographPath } from './picture-paths';
 
 /**
  * A signed 64-bit integer: a `number` while it is a safe integer (|n| ≤ 2^53 − 1), a `bigint`
@@ -28,9 +29,6 @@ export interface Recipe {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-
-/** The folder of the packaged recipe photographs. */
-const IMAGE_FOLDER = 'assets/recipe_images/';
 
 /** Builds records from decoded JSON objects. */
 export const Recipe = {
@@ -87,7 +85,7 @@ export function parseRecipes(text: string): Recipe[] {
 
 /** The packaged photograph of a recipe: the image folder followed directly by `image`. */
 export function recipeImagePath(recipe: Recipe): string {
-  return IMAGE_FOLDER + (recipe.image ?? '');
+  return photographPath(recipe.image ?? '');
 }
 
 /** Freezes a record and its two lists; a record copied from a worker arrives unfrozen. */

@@ -5,6 +5,7 @@ import { registry } from '../../../platform/state/registry';
 import { HomePageController } from '../controller';
 import type { HomeLayout } from '../layout';
 import { decimal } from '../number-format';
+import { cardPicturePath } from '../picture-paths';
 import { type Recipe, recipeImagePath } from '../recipe';
 import { frostedEdged } from './frosted';
 import './recipe-card.css';
@@ -52,7 +53,7 @@ function CardPhoto({ recipe, diameter }: { recipe: Recipe; diameter: number }) {
   if (recipe.image === undefined) return <span className="recipe-card__photo" />;
   const full = recipeImagePath(recipe);
   // The square card crop is enough for the circle; the full photograph stays the fallback.
-  const card = `assets/recipe_images/card/${recipe.image}`;
+  const card = cardPicturePath(recipe.image);
   return (
     <img
       className="recipe-card__photo"
