@@ -4,7 +4,7 @@ import type { BoxFile, BoxPaths, FileBackend, OpenedBoxFiles } from './backend';
 import { Messages } from './format';
 
 /**
- * Creates the home directory, settles a leftover compaction copy, takes the lock and reads the box file.
+ * Creates the home directory, takes the lock, settles a leftover compaction copy and reads the box file.
  * On failure nothing stays open or locked. `log` receives the console lines the steps write.
  */
 export async function openBoxFiles(
@@ -14,16 +14,17 @@ export async function openBoxFiles(
   log: (line: string) => void,
 ): Promise<OpenedBoxFiles> {
   await files.createDirectory(home);
-  if (await files.exists(paths.box)) {
-    if (await files.exists(paths.copy)) await files.remove(paths.copy);
-  } else if (await files.exists(paths.copy)) {
-    log(Messages.restoring);
-    await files.rename(paths.copy, paths.box);
-  }
-  // The lock comes before the box file's handle, so a second owner fails here and not at a busy handle.
+  // The lock comes before everything else that touches the box's files: a refused opener must leave the
+  // holder's compaction copy alone, and fail here rather than at a busy handle on the box file.
   const lock = await files.lock(paths.lock);
   let file: BoxFile | undefined;
   try {
+    if (await files.exists(paths.box)) {
+      if (await files.exists(paths.copy)) await files.remove(paths.copy);
+    } else if (await files.exists(paths.copy)) {
+      log(Messages.restoring);
+      await files.rename(paths.copy, paths.box);
+    }
     file = await files.open(paths.box);
     const bytes = await file.read(0, await file.size());
     return { lock, file, bytes };

@@ -213,6 +213,7 @@ describe('put', () => {
   });
 });
 
+const nothing = () => undefined;
 const holds = (bytes: Uint8Array, text: string) => Buffer.from(bytes).includes(text);
 
 /** The Node backend with its file writes replaced. */
@@ -440,6 +441,71 @@ describe('the lock', () => {
     expect(await admitted.firstLine).toBe('locked');
     admitted.child.stdin.end();
     expect(await admitted.exited).toBe(0);
+  });
+
+  it('refuses a second opener while the holder compacts, leaving the copy, the puts and compaction alone', async () => {
+    const keys = ['k0', 'k1', 'k2', 'k3', 'k4', 'k5'];
+    writeBox(
+      framesOf([
+        ...keys.map((key) => [key, key] as const),
+        ...Array.from({ length: 60 }, (_, i) => ['k0', i] as const),
+      ]),
+    );
+    // The holder's flush of its compaction copy waits until the second opener has been refused.
+    let flushStarted: () => void = nothing;
+    const flushing = new Promise<void>((resolve) => {
+      flushStarted = resolve;
+    });
+    let finishFlush: () => void = nothing;
+    const slowFlush = new Promise<void>((resolve) => {
+      finishFlush = resolve;
+    });
+    const real = createNodeFileBackend();
+    const slowed: FileBackend = {
+      ...real,
+      async open(file) {
+        const handle = await real.open(file);
+        if (!file.endsWith('.boxc')) return handle;
+        return {
+          size: () => handle.size(),
+          read: (at, length) => handle.read(at, length),
+          write: (bytes, at) => handle.write(bytes, at),
+          truncate: (size) => handle.truncate(size),
+          close: () => handle.close(),
+          flush: async () => {
+            flushStarted();
+            await slowFlush;
+            await handle.flush();
+          },
+        } satisfies BoxFile;
+      },
+    };
+    const holder = await open('config', slowed);
+    const compacting = holder.put('k1', 'compacts');
+    const queued = holder.put('k2', 'waits for the compaction');
+    await flushing;
+    const copy = new Uint8Array(fs.readFileSync(path.join(home, 'config.boxc')));
+
+    // In one process too, flock keeps a second descriptor out.
+    await expect(open()).rejects.toMatchObject({ code: expect.stringMatching(/EAGAIN|EWOULDBLOCK/) });
+    expect(new Uint8Array(fs.readFileSync(path.join(home, 'config.boxc')))).toEqual(copy);
+
+    finishFlush();
+    await compacting;
+    await queued;
+    expect(holder.deadCount).toBe(1);
+    expect(fs.existsSync(path.join(home, 'config.boxc'))).toBe(false);
+    // Compaction goes on: the 61st dead frame compacts again.
+    for (let i = 0; i < 60; i++) await holder.put('k0', i);
+    expect(holder.deadCount).toBe(0);
+    expect(entriesOf(holder)).toEqual([
+      ['k0', 59],
+      ['k1', 'compacts'],
+      ['k2', 'waits for the compaction'],
+      ['k3', 'k3'],
+      ['k4', 'k4'],
+      ['k5', 'k5'],
+    ]);
   });
 
   it('fails at once while another process holds the box, and opens after that process exits', async () => {
