@@ -9,6 +9,12 @@ export const MIN_FRAME_LENGTH = LENGTH_SIZE + CHECKSUM_SIZE;
 /** Size of a count (list length, byte count, map size) inside a value. */
 export const COUNT_SIZE = 4;
 
+/**
+ * General lists and maps nest at most this deep, one inside another; a deeper value cannot be written and
+ * makes a frame fatal when read. It bounds the reader's recursion, so no file can exhaust the stack.
+ */
+export const MAX_NESTING_DEPTH = 256;
+
 /** The key kind byte that starts every frame key. */
 export const KeyKind = {
   integer: 0,
@@ -69,6 +75,7 @@ export const Messages = {
   notEnoughBytes: 'Not enough bytes available.',
   unexpectedEof: 'Could not compact box: Unexpected EOF.',
   unknownTypePrefix: 'Cannot write, unknown type: ',
+  tooDeep: `Values nest at most ${MAX_NESTING_DEPTH} general lists and maps deep.`,
   notInitialised:
     'The box store must be initialised with a home directory (or given a path) before a box is opened.',
 } as const;

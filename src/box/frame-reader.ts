@@ -7,6 +7,7 @@ import {
   COUNT_SIZE,
   KeyKind,
   LENGTH_SIZE,
+  MAX_NESTING_DEPTH,
   Messages,
   MIN_FRAME_LENGTH,
   ValueTypeId,
@@ -109,7 +110,7 @@ export class FrameReader {
     this.keyId = typeof this.key === 'string' ? this.texts.lastId : -1;
     if (this.at < this.end) {
       this.typeId = this.bytes[this.at];
-      this.value = this.readValue(start);
+      this.value = this.readValue(start, 0);
     } else {
       this.typeId = undefined;
       this.value = undefined;
@@ -207,6 +208,12 @@ export class FrameReader {
     }
   }
 
+  /** The depth inside one more list or map; past the limit the frame is fatal, before the stack could run out. */
+  private nested(frame: number, depth: number): number {
+    if (depth === MAX_NESTING_DEPTH) throw new BoxFormatError(Messages.tooDeep, frame);
+    return depth + 1;
+  }
+
   private readKey(frame: number): BoxKey {
     const kind = this.uint8(frame);
     if (kind === KeyKind.integer) return this.uint32(frame);
@@ -221,7 +228,8 @@ export class FrameReader {
     return items;
   }
 
-  private readValue(frame: number): BoxValue {
+  /** The value at the read position; `depth` counts the general lists and maps around it. */
+  private readValue(frame: number, depth: number): BoxValue {
     const id = this.uint8(frame);
     switch (id) {
       case ValueTypeId.empty:
@@ -247,14 +255,17 @@ export class FrameReader {
         return this.list(frame, () => this.uint8(frame) !== 0);
       case ValueTypeId.textList:
         return this.list(frame, () => this.utf8(frame));
-      case ValueTypeId.list:
-        return this.list(frame, () => this.readValue(frame));
+      case ValueTypeId.list: {
+        const inner = this.nested(frame, depth);
+        return this.list(frame, () => this.readValue(frame, inner));
+      }
       case ValueTypeId.map: {
+        const inner = this.nested(frame, depth);
         const count = this.uint32(frame);
         const map = new Map<BoxValue, BoxValue>();
         for (let i = 0; i < count; i++) {
-          const entryKey = this.readValue(frame);
-          map.set(entryKey, this.readValue(frame));
+          const entryKey = this.readValue(frame, inner);
+          map.set(entryKey, this.readValue(frame, inner));
         }
         return map;
       }

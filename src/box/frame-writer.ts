@@ -1,7 +1,7 @@
 // Serialises one frame: length, key, value and CRC-32. The store never deletes, so it writes no deletion frames.
 
 import { crc32 } from './crc32';
-import { CHECKSUM_SIZE, KeyKind, MAX_SHORT_TEXT, ValueTypeId } from './format';
+import { CHECKSUM_SIZE, KeyKind, MAX_NESTING_DEPTH, MAX_SHORT_TEXT, Messages, ValueTypeId } from './format';
 import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
@@ -121,7 +121,7 @@ export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
   out.reset();
   out.uint32(0);
   writeKey(out, key);
-  writeValue(out, value);
+  writeValue(out, value, 0);
   out.setUint32(0, out.length + CHECKSUM_SIZE);
   out.uint32(out.crcOfAll());
   return out.result();
@@ -143,7 +143,14 @@ function writeKey(out: ByteWriter, key: BoxKey): void {
   }
 }
 
-function writeValue(out: ByteWriter, value: BoxValue): void {
+/** The depth inside one more list or map; refuses what the reader would refuse, a value that holds itself too. */
+function nested(depth: number): number {
+  if (depth === MAX_NESTING_DEPTH) throw new RangeError(Messages.tooDeep);
+  return depth + 1;
+}
+
+/** Writes the value; `depth` counts the general lists and maps around it. */
+function writeValue(out: ByteWriter, value: BoxValue, depth: number): void {
   const id = valueTypeIdOf(value);
   out.byte(id);
   // `valueTypeIdOf` chose the id by testing the value, so each case's cast states what that test proved.
@@ -176,16 +183,20 @@ function writeValue(out: ByteWriter, value: BoxValue): void {
     case ValueTypeId.textList:
       writeList(out, value as string[], (item) => out.utf8(item));
       return;
-    case ValueTypeId.list:
-      writeList(out, value as BoxValue[], (item) => writeValue(out, item));
+    case ValueTypeId.list: {
+      const inner = nested(depth);
+      writeList(out, value as BoxValue[], (item) => writeValue(out, item, inner));
       return;
-    case ValueTypeId.map:
+    }
+    case ValueTypeId.map: {
+      const inner = nested(depth);
       out.uint32((value as Map<BoxValue, BoxValue>).size);
       for (const [entryKey, entryValue] of value as Map<BoxValue, BoxValue>) {
-        writeValue(out, entryKey);
-        writeValue(out, entryValue);
+        writeValue(out, entryKey, inner);
+        writeValue(out, entryValue, inner);
       }
       return;
+    }
     case ValueTypeId.dateTime:
       out.float64((value as Date).getTime());
       return;

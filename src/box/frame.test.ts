@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ValueTypeId } from './format';
+import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
 import { encodeFrame } from './frame-writer';
 import { frameAround, hex } from './node/fixtures';
+import { nestedListsFrame } from './testing/nested-lists';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
 
 const GOLDEN = [
@@ -17,6 +18,19 @@ const GOLDEN = [
     bytes: hex('1C 00 00 00, 01 09, 74 68 65 6D 65 4E 61 6D 65, 04 04 00 00 00 64 61 72 6B, E5 F8 6A C5'),
   },
 ];
+
+/** A value inside `depth` one-element general lists. */
+function nestedLists(depth: number): BoxValue {
+  let value: BoxValue = null;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+/** Key "k", then `depth` one-element general lists (or maps with an empty key) around an empty value, as hex. */
+function nestedBody(depth: number, container: 'list' | 'map' = 'list'): string {
+  const level = container === 'list' ? '0A 01 00 00 00 ' : '0B 01 00 00 00 00 ';
+  return `01 01 6B, ${level.repeat(depth)}00`;
+}
 
 function readOne(bytes: Uint8Array) {
   const read = new FrameReader(bytes).next();
@@ -91,6 +105,26 @@ describe('type selection', () => {
     ['a text key with a character above U+00FF', 'Ā'],
   ])('refuses %s', (_, key) => {
     expect(() => encodeFrame(key, 1)).toThrow(RangeError);
+  });
+
+  it(`writes and reads lists and maps nested ${MAX_NESTING_DEPTH} deep, and refuses one level more`, () => {
+    const deepest = nestedLists(MAX_NESTING_DEPTH);
+    expect(readOne(encodeFrame('k', deepest)).value).toEqual(deepest);
+    const deepMap = new Map<BoxValue, BoxValue>([[nestedLists(MAX_NESTING_DEPTH - 1), 'key side']]);
+    expect(readOne(encodeFrame('k', deepMap)).value).toEqual(deepMap);
+    expect(() => encodeFrame('k', nestedLists(MAX_NESTING_DEPTH + 1))).toThrow(
+      new RangeError(Messages.tooDeep),
+    );
+    expect(() => encodeFrame('k', new Map([[1, deepest]]))).toThrow(new RangeError(Messages.tooDeep));
+  });
+
+  it('refuses a list or map that holds itself', () => {
+    const list: BoxValue[] = [1];
+    list.push(list);
+    const map = new Map<BoxValue, BoxValue>();
+    map.set('self', map);
+    expect(() => encodeFrame('k', list)).toThrow(new RangeError(Messages.tooDeep));
+    expect(() => encodeFrame('k', map)).toThrow(new RangeError(Messages.tooDeep));
   });
 
   it('refuses a big integer of more than 255 characters', () => {
@@ -172,9 +206,17 @@ describe('fatal frames', () => {
     ],
     ['a big integer that is not decimal', '01 01 6B, 11 02 30 78', 'Malformed big integer "0x".'],
     ['an empty big integer', '01 01 6B, 11 00', 'Malformed big integer "".'],
+    [`lists nested ${MAX_NESTING_DEPTH + 1} deep`, nestedBody(MAX_NESTING_DEPTH + 1), Messages.tooDeep],
+    [`maps nested ${MAX_NESTING_DEPTH + 1} deep`, nestedBody(MAX_NESTING_DEPTH + 1, 'map'), Messages.tooDeep],
   ])('fails on %s', (_, body, message) => {
     const bytes = frameAround(hex(body));
     const reader = new FrameReader(bytes);
     expect(() => reader.next()).toThrow(new BoxFormatError(message, 0));
+  });
+
+  it('fails on lists nested 100,000 deep, without running out of stack', () => {
+    expect(() => new FrameReader(nestedListsFrame(100_000)).next()).toThrow(
+      new BoxFormatError(Messages.tooDeep, 0),
+    );
   });
 });

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFrame } from '../frame-writer';
+import { nestedListsFrame } from '../testing/nested-lists';
 import { appendBytes, bundleNodeEntries, concat, frameAround, framesOf, hex, makeHome } from './fixtures';
 
 let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
@@ -91,10 +92,13 @@ describe('verify', () => {
     ['clean', EXAMPLE, 0],
     ['damaged but recoverable', appendBytes(EXAMPLE, [0, 0, 0, 0]), 1],
     ['fatal', concat([EXAMPLE, frameAround(hex('01 01 6B 04 01 00 00 00 FF'))]), 2],
+    ['fatal (2,400 nested lists)', concat([EXAMPLE, nestedListsFrame(2_400)]), 2],
+    ['fatal (100,000 nested lists)', concat([EXAMPLE, nestedListsFrame(100_000)]), 2],
   ])('exits for a %s file with its status and leaves the file alone', (_, bytes, expected) => {
     fs.writeFileSync(boxFile(), bytes);
     expect(box('verify', boxFile()).status).toBe(expected);
-    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(bytes);
+    // As hexadecimal text: comparing large byte arrays element by element takes seconds.
+    expect(fs.readFileSync(boxFile()).toString('hex')).toBe(Buffer.from(bytes).toString('hex'));
   });
 });
 

@@ -3,8 +3,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxFile, FileBackend } from '../backend';
+import { MAX_NESTING_DEPTH, Messages } from '../format';
 import { encodeFrame } from '../frame-writer';
 import { type Box, BoxStore } from '../store';
+import { nestedListsFrame } from '../testing/nested-lists';
 import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
 import {
@@ -159,11 +161,20 @@ describe('fatal frames', () => {
     ['a payload past the checksum', '01 01 6B 01 00 00 00 00', 'Not enough bytes available.'],
     ['an unknown value type', '01 01 6B 12', 'Unknown value type id 18.'],
     ['malformed UTF-8', '01 01 6B 04 01 00 00 00 80', 'Malformed UTF-8 in a text value.'],
-  ])('fail the open on %s and leave the file unchanged', async (_, body, message) => {
-    const bytes = concat([A, frameAround(hex(body)), C, Uint8Array.of(1, 2)]);
+    ['a frame of exactly 8 bytes, with no room for a key', '', 'Not enough bytes available.'],
+    ['2,400 nested lists', nestedListsFrame(2_400), Messages.tooDeep],
+    ['100,000 nested lists', nestedListsFrame(100_000), Messages.tooDeep],
+  ])('fail the open on %s and leave the file unchanged', async (_, frame, message) => {
+    const bytes = concat([
+      A,
+      typeof frame === 'string' ? frameAround(hex(frame)) : frame,
+      C,
+      Uint8Array.of(1, 2),
+    ]);
     writeBox(bytes);
     await expect(open()).rejects.toThrow(message);
-    expect(readBox()).toEqual(bytes);
+    // As hexadecimal text: comparing large byte arrays element by element takes seconds.
+    expect(Buffer.from(readBox()).toString('hex')).toBe(Buffer.from(bytes).toString('hex'));
     expect(log).not.toHaveBeenCalled();
     // The failed open gave the lock back.
     writeBox(A);
@@ -207,6 +218,9 @@ describe('put', () => {
       'Cannot write, unknown type: Object',
     );
     await expect(box.put('Ā', 1)).rejects.toThrow(RangeError);
+    let deep: BoxValue = null;
+    for (let i = 0; i <= MAX_NESTING_DEPTH; i++) deep = [deep];
+    await expect(box.put('k', deep)).rejects.toThrow(Messages.tooDeep);
     expect(box.get('k', null)).toBe(1);
     expect(box.deadCount).toBe(0);
     expect(readBox()).toEqual(encodeFrame('k', 1));
