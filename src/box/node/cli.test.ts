@@ -108,6 +108,7 @@ describe('get, put and compact', () => {
     const puts: Array<[string, string, string]> = [
       ['themeName', 'text:dark', '"dark"'],
       ['int:42', 'int:-3', '{"int":-3}'],
+      ['safe', 'int:-9007199254740991', '{"int":-9007199254740991}'],
       ['real', 'real:NaN', '{"real":"NaN"}'],
       ['flag', 'true', 'true'],
       ['big', 'big:-123456789012345678901234567890', '{"big":"-123456789012345678901234567890"}'],
@@ -119,7 +120,7 @@ describe('get, put and compact', () => {
     for (const [key, , shown] of puts) expect(box('get', boxFile(), key).stdout).toBe(`${shown}\n`);
     expect(box('get', boxFile(), 'int:42').stdout).toBe('{"int":-3}\n');
     expect(box('get', boxFile(), '42').status).toBe(1);
-    // Eighteen runs of the tool, each a fresh Node process.
+    // Twenty runs of the tool, each a fresh Node process.
   }, 30_000);
 
   it('compacts to one frame per live key', () => {
@@ -129,21 +130,85 @@ describe('get, put and compact', () => {
   });
 
   it.each([
-    ['no verb', []],
-    ['an unknown verb', ['explode', 'config.box']],
-    ['a missing argument', ['get', 'config.box']],
-    ['a value without a type', ['put', 'config.box', 'k', '12']],
-    ['a bad integer', ['put', 'config.box', 'k', 'int:1.5']],
-    ['a bad integer key', ['get', 'config.box', 'int:-1']],
-    ['a missing file', ['inspect', 'missing.box']],
-    ['a file that is not a box file', ['inspect', 'config.txt']],
-  ])('refuses %s with one line and status 3', (_, args) => {
+    ['no verb', [], 'No verb given'],
+    ['an unknown verb', ['explode', 'config.box'], 'Unknown verb "explode"'],
+    ['a missing argument', ['get', 'config.box'], 'get takes a file and 1 more argument(s)'],
+    [
+      'a value without a type',
+      ['put', 'config.box', 'k', '12'],
+      'Bad value "12": write null, true, false or',
+    ],
+    ['an unknown type', ['put', 'config.box', 'k', 'float:1'], 'Bad value "float:1": write null'],
+    [
+      'a fraction as int:',
+      ['put', 'config.box', 'k', 'int:1.5'],
+      'Bad value "int:1.5": int: takes a whole number',
+    ],
+    [
+      'an int: beyond the safe range',
+      ['put', 'config.box', 'k', 'int:99999999999999999999'],
+      'int: takes a whole number from -9007199254740991 to 9007199254740991; write big:<decimal digits>',
+    ],
+    ['an int: just past the safe range', ['put', 'config.box', 'k', 'int:9007199254740992'], 'big:'],
+    ['an int: in exponent form', ['put', 'config.box', 'k', 'int:1e3'], 'Bad value "int:1e3"'],
+    [
+      'a real: that is not a number',
+      ['put', 'config.box', 'k', 'real:1.2.3'],
+      'real: takes a finite decimal',
+    ],
+    ['a real: in hexadecimal', ['put', 'config.box', 'k', 'real:0x10'], 'real: takes a finite decimal'],
+    [
+      'a real: past the largest double',
+      ['put', 'config.box', 'k', 'real:1e400'],
+      'real: takes a finite decimal',
+    ],
+    ['a big: that is not decimal', ['put', 'config.box', 'k', 'big:12a'], 'big: takes decimal digits'],
+    [
+      'a big: of 256 characters',
+      ['put', 'config.box', 'k', `big:${'9'.repeat(256)}`],
+      'at most 255 characters',
+    ],
+    [
+      'a date: that is not a date',
+      ['put', 'config.box', 'k', 'date:tomorrow'],
+      'date: takes a date and time',
+    ],
+    ['a bytes: of odd length', ['put', 'config.box', 'k', 'bytes:abc'], 'bytes: takes hexadecimal digits'],
+    [
+      'a json: that is not JSON',
+      ['put', 'config.box', 'k', 'json:[1'],
+      'Bad value "json:[1": json: takes tagged JSON',
+    ],
+    [
+      'a json: int beyond the safe range',
+      ['put', 'config.box', 'k', 'json:{"int":1e20}'],
+      '{"big": "<digits>"}',
+    ],
+    [
+      'a json: list nested too deep',
+      ['put', 'config.box', 'k', `json:${'['.repeat(300)}${']'.repeat(300)}`],
+      'nest at most 256',
+    ],
+    [
+      'a bad integer key',
+      ['get', 'config.box', 'int:-1'],
+      'Bad key "int:-1": int: takes a whole number from 0',
+    ],
+    [
+      'a text key too long',
+      ['put', 'config.box', 'k'.repeat(256), 'null'],
+      `Bad key "${'k'.repeat(256)}": Text keys`,
+    ],
+    ['a missing file', ['inspect', 'missing.box'], 'missing.box: no such file.'],
+    ['a file that is not a box file', ['inspect', 'config.txt'], 'a box file is named'],
+  ])('refuses %s with one line and status 3', (_, args, message) => {
     fs.writeFileSync(boxFile(), EXAMPLE);
     const { status, stderr } = box(
       ...args.map((arg) => (arg.endsWith('.box') || arg.endsWith('.txt') ? path.join(home, arg) : arg)),
     );
     expect(status).toBe(3);
     expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toContain(message);
     expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(EXAMPLE);
   });
 

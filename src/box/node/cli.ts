@@ -3,10 +3,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { indexFrames } from '../box-index';
-import { BOX_EXTENSION, VALUE_TYPE_NAMES } from '../format';
+import { BOX_EXTENSION, MAX_INTEGER_KEY, MAX_SHORT_TEXT, VALUE_TYPE_NAMES } from '../format';
 import { BoxFormatError, type FrameDamage, type FrameRead } from '../frame-reader';
+import { encodeFrame } from '../frame-writer';
 import { type Box, BoxStore } from '../store';
-import type { BoxKey, BoxValue } from '../value';
+import { type BoxKey, type BoxValue, checkKey } from '../value';
 import { createNodeFileBackend } from './files';
 import { fromTaggedJson, toTaggedJson } from './tagged-json';
 
@@ -28,7 +29,7 @@ Keys: a text key as is (or text:<text>), an integer key as int:<0 to 4294967295>
 
 Values for put:
   null, true, false
-  int:<integer>              int:42          (an integer number)
+  int:<integer>              int:42          (an integer number, exact: at most 2^53 - 1 either way)
   real:<number>              real:1.5, real:NaN, real:-Infinity
   text:<text>                text:dark       (everything after the colon)
   big:<decimal digits>       big:-123456789012345678901234567890
@@ -126,7 +127,7 @@ function boxFileRef(argument: string): BoxFileRef {
 function describeError(error: unknown): string {
   const code = (error as { code?: string }).code;
   if (code === 'EAGAIN' || code === 'EWOULDBLOCK') return 'the box is locked by another process.';
-  return error instanceof Error ? error.message : String(error);
+  return messageOf(error);
 }
 
 /** Runs `work` while holding the box's lock, without opening the box. */
@@ -280,6 +281,12 @@ async function get(ref: BoxFileRef, [keyArg]: string[], { out, json }: Output): 
 async function put(ref: BoxFileRef, [keyArg, valueArg]: string[], { out }: Output): Promise<number> {
   const key = parseKey(keyArg as string);
   const value = parseValue(valueArg as string);
+  try {
+    // What the writer refuses (a value nested too deep, say) is a bad argument, found before the box opens.
+    encodeFrame(key, value);
+  } catch (error) {
+    throw new CliError(`Bad value "${valueArg}": ${messageOf(error)}`);
+  }
   const box = await openStoreBox(ref);
   try {
     await box.put(key, value);
@@ -305,13 +312,56 @@ async function compact(ref: BoxFileRef, _: string[], { out }: Output): Promise<n
 /** A key argument: a text, `text:<text>` or `int:<n>`. */
 function parseKey(arg: string): BoxKey {
   if (arg.startsWith('int:')) {
-    const key = Number(arg.slice(4));
-    if (!/^[0-9]+$/.test(arg.slice(4)) || key > 0xffff_ffff) {
-      throw new CliError(`Integer keys are whole numbers from 0 to 4294967295: ${arg}`);
+    const digits = arg.slice(4);
+    if (!/^[0-9]+$/.test(digits) || Number(digits) > MAX_INTEGER_KEY) {
+      throw new CliError(`Bad key "${arg}": int: takes a whole number from 0 to ${MAX_INTEGER_KEY}.`);
     }
-    return key;
+    return Number(digits);
   }
-  return arg.startsWith('text:') ? arg.slice(5) : arg;
+  const key = arg.startsWith('text:') ? arg.slice(5) : arg;
+  try {
+    checkKey(key);
+  } catch (error) {
+    throw new CliError(`Bad key "${arg}": ${messageOf(error)}`);
+  }
+  return key;
+}
+
+const DECIMAL = /^-?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][-+]?[0-9]+)?$/;
+
+/** What each tag of a value argument takes, and the value its text stands for (`undefined`: not that). */
+const VALUE_TAGS: Record<string, { takes: string; parse: (text: string) => BoxValue | undefined }> = {
+  int: {
+    takes: `a whole number from -${Number.MAX_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}; write big:<decimal digits> for larger ones`,
+    parse: (text) =>
+      /^-?[0-9]+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined,
+  },
+  real: {
+    takes: 'a finite decimal number such as 1.5 or -2e-3, NaN, Infinity or -Infinity',
+    parse: (text) => {
+      if (/^(NaN|-?Infinity)$/.test(text)) return Number(text);
+      return DECIMAL.test(text) && Number.isFinite(Number(text)) ? Number(text) : undefined;
+    },
+  },
+  text: { takes: 'any text', parse: (text) => text },
+  big: {
+    takes: `decimal digits, with "-" first when negative, at most ${MAX_SHORT_TEXT} characters`,
+    parse: (text) => (/^-?[0-9]+$/.test(text) && text.length <= MAX_SHORT_TEXT ? BigInt(text) : undefined),
+  },
+  date: {
+    takes: 'a date and time in ISO 8601, such as 2026-12-19T23:00:00.000Z',
+    parse: (text) => tagged({ date: text }),
+  },
+  bytes: { takes: 'hexadecimal digits, two per byte', parse: (text) => tagged({ bytes: text }) },
+};
+
+/** The value of a tagged JSON form, or `undefined` if it is none. */
+function tagged(json: unknown): BoxValue | undefined {
+  try {
+    return fromTaggedJson(json);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A value argument in the syntax of --help. */
@@ -319,34 +369,26 @@ function parseValue(arg: string): BoxValue {
   if (arg === 'null') return null;
   if (arg === 'true' || arg === 'false') return arg === 'true';
   const colon = arg.indexOf(':');
-  const tag = colon < 0 ? '' : arg.slice(0, colon);
+  const tag = arg.slice(0, Math.max(colon, 0));
   const text = arg.slice(colon + 1);
-  try {
-    switch (tag) {
-      case 'int':
-        return fromTaggedJson({ int: /^-?[0-9]+(e[0-9]+)?$/.test(text) ? Number(text) : Number.NaN });
-      case 'real':
-        return fromTaggedJson({ real: /^(NaN|-?Infinity)$/.test(text) ? text : strictNumber(text) });
-      case 'text':
-        return text;
-      case 'big':
-        return fromTaggedJson({ big: text });
-      case 'date':
-        return fromTaggedJson({ date: text });
-      case 'bytes':
-        return fromTaggedJson({ bytes: text });
-      case 'json':
-        return fromTaggedJson(JSON.parse(text));
+  if (tag === 'json') {
+    try {
+      return fromTaggedJson(JSON.parse(text));
+    } catch (error) {
+      throw new CliError(`Bad value "${arg}": json: takes tagged JSON (see --help); ${messageOf(error)}`);
     }
-  } catch (error) {
-    throw new CliError(`Bad value "${arg}": ${error instanceof Error ? error.message : error}`);
   }
-  throw new CliError(`Bad value "${arg}": write null, true, false or <type>:<value>; see --help.`);
+  const known = Object.hasOwn(VALUE_TAGS, tag) ? VALUE_TAGS[tag] : undefined;
+  if (!known) {
+    throw new CliError(`Bad value "${arg}": write null, true, false or <type>:<value>; see --help.`);
+  }
+  const value = known.parse(text);
+  if (value === undefined) throw new CliError(`Bad value "${arg}": ${tag}: takes ${known.takes}.`);
+  return value;
 }
 
-function strictNumber(text: string): number | string {
-  const number = Number(text);
-  return text.trim() === '' || Number.isNaN(number) ? text : number;
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 main(process.argv.slice(2), (line) => process.stdout.write(`${line}\n`)).then((status) => {

@@ -1,5 +1,6 @@
 // Box values as JSON that keeps every type apart, for the command-line tool's input and output.
 
+import { MAX_NESTING_DEPTH, Messages } from '../format';
 import { type BoxKey, BoxReferenceList, type BoxValue } from '../value';
 
 /**
@@ -40,16 +41,27 @@ export function toTaggedJson(value: BoxValue): TaggedJson {
 
 /** The value a tagged JSON form stands for; throws a clear error for anything else. */
 export function fromTaggedJson(json: unknown): BoxValue {
+  return fromTagged(json, 0);
+}
+
+/** `depth` counts the lists and maps around `json`, which nest no deeper than the writer takes. */
+function fromTagged(json: unknown, depth: number): BoxValue {
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
-  if (Array.isArray(json)) return json.map(fromTaggedJson);
+  const inner = (item: unknown) => {
+    if (depth === MAX_NESTING_DEPTH) throw new SyntaxError(Messages.tooDeep);
+    return fromTagged(item, depth + 1);
+  };
+  if (Array.isArray(json)) return json.map(inner);
   if (typeof json !== 'object')
     throw new SyntaxError(`Numbers need a tag, {"int": n} or {"real": n}: ${json}`);
   const [tag, content, ...rest] = Object.entries(json).flat();
   if (rest.length > 0) throw new SyntaxError(`A tagged value has exactly one tag: ${JSON.stringify(json)}`);
   switch (tag) {
     case 'int':
-      if (typeof content === 'number' && Number.isInteger(content)) return content;
-      break;
+      if (typeof content === 'number' && Number.isSafeInteger(content)) return content;
+      throw new SyntaxError(
+        `An int is a whole number from -${Number.MAX_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}; write {"big": "<digits>"} for larger ones: ${JSON.stringify(json)}`,
+      );
     case 'real':
       if (typeof content === 'number') return content;
       if (content === 'NaN' || content === 'Infinity' || content === '-Infinity') return Number(content);
@@ -69,7 +81,7 @@ export function fromTaggedJson(json: unknown): BoxValue {
       break;
     case 'map':
       if (Array.isArray(content) && content.every((entry) => Array.isArray(entry) && entry.length === 2)) {
-        return new Map(content.map(([k, v]: unknown[]) => [fromTaggedJson(k), fromTaggedJson(v)]));
+        return new Map(content.map(([k, v]: unknown[]) => [inner(k), inner(v)]));
       }
       break;
   }
