@@ -60,6 +60,15 @@ export function createNodeFileBackend(): FileBackend {
     },
     async rename(from, to) {
       fs.renameSync(from, to);
+      // The new name lives in the directory: without this flush a power cut could bring the old file back.
+      // Windows cannot open a directory to flush it: there the rename is as durable as the system makes it.
+      if (process.platform === 'win32') return;
+      const directory = fs.openSync(path.dirname(to), 'r');
+      try {
+        fs.fsyncSync(directory);
+      } finally {
+        fs.closeSync(directory);
+      }
     },
     async open(file) {
       return new NodeBoxFile(fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT));
