@@ -30,6 +30,9 @@ describe('ByteTexts', () => {
       'x'.repeat(65),
       `${'y'.repeat(63)}z`,
       String.fromCharCode(...Array.from({ length: 256 }, (_, code) => code)),
+      // Two texts of one length whose hashes are equal: only their bytes tell them apart.
+      'key5000___',
+      'key30005__',
       ...Array.from({ length: 3_000 }, (_, i) => `setting${i}`),
     ];
     const texts = [...distinct, ...[...distinct].reverse(), ...distinct];

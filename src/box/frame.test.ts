@@ -200,6 +200,11 @@ describe('fatal frames', () => {
     ['a text count past the checksum', '01 01 6B, 04 05 00 00 00 61', 'Not enough bytes available.'],
     ['malformed UTF-8', '01 01 6B, 04 02 00 00 00 C3 28', 'Malformed UTF-8 in a text value.'],
     [
+      'a text ending inside a UTF-8 sequence',
+      '01 01 6B, 04 02 00 00 00 E2 82',
+      'Malformed UTF-8 in a text value.',
+    ],
+    [
       'malformed UTF-8 in a text list',
       '01 01 6B, 09 01 00 00 00 01 00 00 00 FF',
       'Malformed UTF-8 in a text value.',

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { FileBackend } from '../backend';
 import { BoxStore } from '../store';
-import type { BoxKey, BoxValue } from '../value';
+import { boxKey as key, boxValue as value } from '../testing/arbitraries';
 import { createNodeFileBackend } from './files';
 import { makeHome } from './fixtures';
 
@@ -18,38 +18,6 @@ const unlockedBackend = (): FileBackend => ({
   ...createNodeFileBackend(),
   lock: async () => ({ release: async () => undefined }),
 });
-
-const latin1 = fc.string({ unit: fc.integer({ min: 0, max: 255 }).map((code) => String.fromCharCode(code)) });
-// Mostly a few keys, so that long runs overwrite enough to compact.
-const key: fc.Arbitrary<BoxKey> = fc.oneof(
-  { arbitrary: fc.constantFrom<BoxKey>('a', 'b', 0, 1), weight: 6 },
-  fc.integer({ min: 0, max: 2 ** 32 - 1 }),
-  latin1.filter((text) => text.length <= 255),
-);
-
-// Texts without lone surrogates: those have no UTF-8 form.
-const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }));
-
-const { value } = fc.letrec<{ value: BoxValue }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.constant(null),
-    fc.integer(),
-    fc.maxSafeInteger(),
-    fc.double(),
-    fc.boolean(),
-    text,
-    fc.bigInt({ min: -(10n ** 100n), max: 10n ** 100n }),
-    fc.date({ noInvalidDate: true }),
-    fc.uint8Array({ maxLength: 40 }),
-    fc.array(fc.integer(), { maxLength: 5 }),
-    fc.array(fc.double(), { maxLength: 5 }),
-    fc.array(fc.boolean(), { maxLength: 5 }),
-    fc.array(text, { maxLength: 5 }),
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.array(fc.tuple(tie('value'), tie('value')), { maxLength: 3 }).map((entries) => new Map(entries)),
-  ),
-}));
 
 it('gives back every put value, type included, from a new store instance on the same files', async () => {
   await fc.assert(

@@ -116,7 +116,9 @@ describe('HomePageController', () => {
   it('notifies nobody on a tap on the photograph in the header state', async () => {
     const controller = await loaded();
     const lines = journal(controller);
+    // Before any flag was set: a set, even of an equal value, would notify.
     controller.tapPhotograph();
+    expect(lines).toEqual([]);
     controller.pressIngredients();
     controller.pressIngredients();
     lines.length = 0;
