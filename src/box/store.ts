@@ -196,8 +196,11 @@ export class Box {
   close(): Promise<void> {
     return this.enqueue(async () => {
       this.unregister();
-      await this.file.close();
-      await this.lock.release();
+      try {
+        await this.file.close();
+      } finally {
+        await this.lock.release();
+      }
     });
   }
 
@@ -293,9 +296,10 @@ export class Box {
       .filter((entry): entry is Entry & { frame: FramePlace } => entry.frame !== undefined)
       .sort((a, b) => a.frame.offset - b.frame.offset);
     const copy = await this.files.open(this.paths.copy);
+    let size: number;
     try {
       await copy.truncate(0);
-      await copyFrames(
+      size = await copyFrames(
         this.file,
         copy,
         live.map((entry) => entry.frame),
@@ -308,14 +312,15 @@ export class Box {
     await this.file.close();
     try {
       await this.files.rename(this.paths.copy, this.paths.box);
+      // The box file is the copy from here on, even if reopening it fails: later writes go after its end.
+      this.appendAt = size;
+      let offset = 0;
+      for (const entry of live) {
+        entry.frame = { offset, length: entry.frame.length };
+        offset += entry.frame.length;
+      }
     } finally {
       this.file = await this.files.open(this.paths.box);
-    }
-    this.appendAt = await this.file.size();
-    let offset = 0;
-    for (const entry of live) {
-      entry.frame = { offset, length: entry.frame.length };
-      offset += entry.frame.length;
     }
     this.compactionPending = false;
     this.dead = 0;

@@ -6,7 +6,17 @@ import { flockSync } from 'fs-ext';
 import type { BoxFile, FileBackend, FileLock } from '../backend';
 
 class NodeBoxFile implements BoxFile {
-  constructor(private readonly fd: number) {}
+  /** `undefined` once closed: the number may then belong to another file opened since. */
+  private descriptor: number | undefined;
+
+  constructor(fd: number) {
+    this.descriptor = fd;
+  }
+
+  private get fd(): number {
+    if (this.descriptor === undefined) throw new Error('The box file was closed.');
+    return this.descriptor;
+  }
 
   async size(): Promise<number> {
     return fs.fstatSync(this.fd).size;
@@ -41,7 +51,9 @@ class NodeBoxFile implements BoxFile {
   }
 
   async close(): Promise<void> {
-    fs.closeSync(this.fd);
+    const fd = this.descriptor;
+    this.descriptor = undefined;
+    if (fd !== undefined) fs.closeSync(fd);
   }
 }
 
