@@ -1,16 +1,32 @@
-import { test } from '@playwright/test';
+import { test as base } from '@playwright/test';
 import { findEngines } from '../../scripts/browsers.mjs';
+import type { EngineDriver } from './driver';
 import { launchFirefox } from './firefox';
 import { smokeTest } from './smoke';
 
 const SCREENSHOTS = 'test-results/screenshots';
 
+// A fixture, so that the browser and its helper processes go even when a test times out.
+function driverFixture(launch: (appUrl: string) => Promise<EngineDriver>) {
+  return async (
+    { baseURL }: { baseURL: string | undefined },
+    use: (driver: EngineDriver) => Promise<void>,
+  ): Promise<void> => {
+    const driver = await launch(`${baseURL}`);
+    try {
+      await use(driver);
+    } finally {
+      await driver.close();
+    }
+  };
+}
+
+const test = base.extend<{ firefox: EngineDriver }>({
+  firefox: driverFixture((appUrl) => launchFirefox(findEngines(['firefox']).firefox, appUrl)),
+});
+
 // A browser start alone takes seconds here, and several times that on a busy machine.
 test.describe.configure({ timeout: 120_000 });
 
-test('Firefox: first start to home, every panel, and a reload that keeps the settings', async ({
-  baseURL,
-}) => {
-  const { firefox } = findEngines(['firefox']);
-  await smokeTest(launchFirefox(firefox, `${baseURL}`), 'firefox', SCREENSHOTS);
-});
+test('Firefox: first start to home, every panel, and a reload that keeps the settings', ({ firefox }) =>
+  smokeTest(firefox, 'firefox', SCREENSHOTS));

@@ -63,15 +63,9 @@ async function settledOn(driver: EngineDriver, route: string, timeoutMs?: number
 /**
  * A first start with empty storage, through the splash and the introduction to home and each of its
  * panels, then a reload that must lead past the splash straight to home; no console error or uncaught
- * error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`,
- * and closes the driver at the end.
+ * error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
  */
-export async function smokeTest(
-  launch: Promise<EngineDriver>,
-  engine: string,
-  screenshots: string,
-): Promise<void> {
-  const driver = await launch;
+export async function smokeTest(driver: EngineDriver, engine: string, screenshots: string): Promise<void> {
   try {
     await steps(driver, engine, screenshots);
   } catch (error) {
@@ -80,8 +74,6 @@ export async function smokeTest(
     if (problems.length === 0) throw error;
     const message = error instanceof Error ? error.message : String(error);
     throw new Error(`${message}\nThe console had said:\n${problems.join('\n')}`, { cause: error });
-  } finally {
-    await driver.close();
   }
 }
 
