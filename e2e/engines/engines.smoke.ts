@@ -3,6 +3,7 @@ import { findEngines } from '../../scripts/browsers.mjs';
 import type { EngineDriver } from './driver';
 import { launchFirefox } from './firefox';
 import { smokeTest } from './smoke';
+import { launchWebKit } from './webkit';
 
 const SCREENSHOTS = 'test-results/screenshots';
 
@@ -21,8 +22,9 @@ function driverFixture(launch: (appUrl: string) => Promise<EngineDriver>) {
   };
 }
 
-const test = base.extend<{ firefox: EngineDriver }>({
+const test = base.extend<{ firefox: EngineDriver; webkit: EngineDriver }>({
   firefox: driverFixture((appUrl) => launchFirefox(findEngines(['firefox']).firefox, appUrl)),
+  webkit: driverFixture((appUrl) => launchWebKit(findEngines(['webkit']), appUrl)),
 });
 
 // A browser start alone takes seconds here, and several times that on a busy machine.
@@ -30,3 +32,6 @@ test.describe.configure({ timeout: 120_000 });
 
 test('Firefox: first start to home, every panel, and a reload that keeps the settings', ({ firefox }) =>
   smokeTest(firefox, 'firefox', SCREENSHOTS));
+
+test('WebKit: first start to home, every panel, and a reload that keeps the settings', ({ webkit }) =>
+  smokeTest(webkit, 'webkit', SCREENSHOTS));

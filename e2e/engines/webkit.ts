@@ -1,0 +1,129 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { freePort } from '../../scripts/free-port.mjs';
+import { type CapturingWindow, serveWithCapture } from './console-capture';
+import type { EngineDriver } from './driver';
+import { WebDriverSession } from './webdriver';
+
+/** The executables a WebKit run needs. */
+export interface WebKitTools {
+  readonly webkitDriver: string;
+  readonly miniBrowser: string;
+  readonly xvfb: string;
+}
+
+// Ends a child process and resolves once it has gone.
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+// A virtual display on a free display number, which Xvfb picks and writes to fd 3.
+async function startDisplay(xvfb: string): Promise<{ name: string; process: ChildProcess }> {
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stderr?.on('data', (chunk) => {
+    log += chunk;
+  });
+  const number = await new Promise<string>((resolve, reject) => {
+    child.stdio[3]?.once('data', (chunk) => resolve(String(chunk).trim()));
+    child.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}: ${log.trim()}`)));
+  });
+  return { name: `:${number}`, process: child };
+}
+
+const drainProblems = () => (window as CapturingWindow).consoleProblems?.splice(0) ?? null;
+
+/**
+ * A MiniBrowser tab of exactly 360×720 CSS pixels at a pixel ratio of 1 on its own virtual display, driven
+ * by WebKitWebDriver, on the app at `appUrl` seen through the console capture.
+ */
+export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<EngineDriver> {
+  const cleanups: (() => Promise<void>)[] = [];
+  // Each step runs even when one before it fails, so that no helper process outlives the run.
+  const close = async () => {
+    const failures: unknown[] = [];
+    for (const cleanup of cleanups.splice(0).reverse())
+      await cleanup().catch((error) => failures.push(error));
+    if (failures.length > 0) throw failures[0];
+  };
+  try {
+    const proxy = await serveWithCapture(appUrl);
+    cleanups.push(() => proxy.close());
+    const display = await startDisplay(tools.xvfb);
+    cleanups.push(() => stop(display.process));
+    const port = await freePort();
+    const driver = spawn(tools.webkitDriver, [`--port=${port}`], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display.name },
+    });
+    cleanups.push(() => stop(driver));
+    const server = `http://127.0.0.1:${port}`;
+    await WebDriverSession.ready(server, 10_000);
+    const session = await WebDriverSession.start(server, {
+      browserName: 'MiniBrowser',
+      // `-f` drops the toolbar, whose minimum width is wider than a phone.
+      'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation', '-f'] },
+    });
+    cleanups.push(() => session.end());
+    await session.send('POST', '/window/rect', { width: 360, height: 720 });
+
+    const evaluate = <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
+      session.send<Awaited<R>>('POST', '/execute/sync', {
+        script: `return (${fn}).apply(null, arguments);`,
+        args,
+      });
+    // The capture lives in the page, so what it holds is collected before the page goes.
+    const problems: string[] = [];
+    let onApp = false;
+    const collect = async () => {
+      if (!onApp) return;
+      const drained = await evaluate(drainProblems);
+      if (drained === null) throw new Error('The console capture is missing from the page.');
+      problems.push(...drained);
+    };
+    return {
+      goto: async (path) => {
+        await collect();
+        await session.send('POST', '/url', { url: new URL(path, proxy.url).href });
+        onApp = true;
+      },
+      reload: async () => {
+        await collect();
+        await session.send('POST', '/refresh');
+      },
+      evaluate,
+      clickAt: async (x, y) => {
+        const actions = [
+          { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ];
+        await session.send('POST', '/actions', {
+          actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
+        });
+      },
+      screenshot: async (path) => {
+        const png = await session.send<string>('GET', '/screenshot');
+        await writeFile(path, Buffer.from(png, 'base64'));
+      },
+      problems: async () => {
+        await collect();
+        return [...problems];
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
