@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PART_LENGTH, serveCall } from './worker/serve-call';
-import { callWorker, SLICE_LENGTH } from './worker-call';
+import { callWorker, type ResultItem, type ServedFunction, SLICE_LENGTH } from './worker-call';
 
 type Listener = (event: { data: unknown }) => void;
 
@@ -8,7 +8,7 @@ type Listener = (event: { data: unknown }) => void;
  * A worker whose other side runs `serveCall(run)` in this realm: messages cross by structured clone,
  * as they do between threads, so prototypes are lost and errors arrive as copies.
  */
-function fakeWorker(run: (argument: never) => unknown) {
+function fakeWorker<F extends ServedFunction>(run: F) {
   let served: Listener = () => {};
   vi.stubGlobal('addEventListener', (_type: string, listener: Listener) => {
     served = listener;
@@ -31,7 +31,12 @@ function fakeWorker(run: (argument: never) => unknown) {
     queueMicrotask(() => worker.onmessage?.({ data: copy }));
   });
   serveCall(run);
-  return worker;
+  /** `callWorker` on this worker, typed by the function it serves, as the app's calls are. */
+  const call = (
+    argument: Parameters<F>[0],
+    reviveItem?: (item: ResultItem<ReturnType<F>>) => ResultItem<ReturnType<F>>,
+  ) => callWorker<F>(() => worker as unknown as Worker, argument, reviveItem);
+  return Object.assign(worker, { call });
 }
 
 describe('callWorker with serveCall', () => {
@@ -41,9 +46,7 @@ describe('callWorker with serveCall', () => {
 
   it('hands the argument over and the result back, then ends the worker', async () => {
     const worker = fakeWorker((text: string) => [{ text, length: text.length }]);
-    await expect(callWorker(() => worker as unknown as Worker, 'peas')).resolves.toEqual([
-      { text: 'peas', length: 4 },
-    ]);
+    await expect(worker.call('peas')).resolves.toEqual([{ text: 'peas', length: 4 }]);
     expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
 
@@ -53,10 +56,7 @@ describe('callWorker with serveCall', () => {
     const worker = fakeWorker((argument: string) =>
       Array.from({ length: 2 * PART_LENGTH + 1 }, (_, i) => ({ i, text: i === 0 ? argument : '' })),
     );
-    const result = await callWorker<string, { i: number; text: string }[]>(
-      () => worker as unknown as Worker,
-      text,
-    );
+    const result = await worker.call(text);
     expect(worker.posted).toHaveLength(3);
     expect(worker.replies).toHaveLength(3);
     expect(result[0]?.text).toBe(text);
@@ -67,28 +67,24 @@ describe('callWorker with serveCall', () => {
     ['an empty list', 0, 1],
     ['a list of exactly one part', PART_LENGTH, 1],
   ])('answers %s in one message', async (_name, length, messages) => {
-    const worker = fakeWorker(() => Array.from({ length }, (_, i) => i));
-    await expect(callWorker(() => worker as unknown as Worker, '')).resolves.toHaveLength(length);
+    const worker = fakeWorker((_text: string) => Array.from({ length }, (_, i) => i));
+    await expect(worker.call('')).resolves.toHaveLength(length);
     expect(worker.replies).toHaveLength(messages);
   });
 
   it('revives each item of a list as its part arrives, and leaves other results alone', async () => {
-    const list = fakeWorker(() => [{ n: 1 }, { n: 2 }]);
-    const items = await callWorker<string, { n: number }[]>(
-      () => list as unknown as Worker,
-      'x',
-      Object.freeze,
-    );
+    const list = fakeWorker((_text: string) => [{ n: 1 }, { n: 2 }]);
+    const items = await list.call('x', Object.freeze);
     expect(items.every((item) => Object.isFrozen(item))).toBe(true);
     const whole = fakeWorker((argument: { n: number }) => argument.n + 1);
-    await expect(callWorker(() => whole as unknown as Worker, { n: 1 })).resolves.toBe(2);
+    await expect(whole.call({ n: 1 })).resolves.toBe(2);
   });
 
   it('rejects with a copy of the error the function threw, keeping its kind and message', async () => {
-    const worker = fakeWorker(() => {
+    const worker = fakeWorker((_text: string) => {
       throw new SyntaxError('Unexpected end at position 3');
     });
-    const failure = callWorker(() => worker as unknown as Worker, '[1,');
+    const failure = worker.call('[1,');
     await expect(failure).rejects.toThrow(SyntaxError);
     await expect(failure).rejects.toThrow('Unexpected end at position 3');
     expect(worker.terminate).toHaveBeenCalledTimes(1);
@@ -106,9 +102,9 @@ describe('callWorker with serveCall', () => {
       'could not be read',
     ],
   ])('rejects when the worker %s', async (_name, fail, message) => {
-    const worker = fakeWorker(() => 1);
+    const worker = fakeWorker((_text: string) => 1);
     worker.postMessage = () => {};
-    const call = callWorker(() => worker as unknown as Worker, 'x');
+    const call = worker.call('x');
     fail(worker);
     await expect(call).rejects.toThrow(message);
     expect(worker.terminate).toHaveBeenCalledTimes(1);

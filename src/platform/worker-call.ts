@@ -15,6 +15,12 @@ export type WorkerReply<R> =
   | { readonly ok: true; readonly part: readonly unknown[]; readonly last: boolean }
   | { readonly ok: false; readonly error: unknown };
 
+/**
+ * The function a one-call worker serves, as the worker module exports its type: the page takes the
+ * argument and result types of a call from there by `import type`, so the two sides cannot drift apart.
+ */
+export type ServedFunction = (argument: never) => unknown;
+
 /** The item type of a list result; `never` for any other result. */
 export type ResultItem<R> = R extends readonly (infer T)[] ? T : never;
 
@@ -22,7 +28,7 @@ export type ResultItem<R> = R extends readonly (infer T)[] ? T : never;
 export const SLICE_LENGTH = 1 << 20;
 
 /**
- * Runs one call on a fresh worker: posts the argument, waits for the reply, then ends the worker.
+ * Runs one call of `F` on a fresh worker: posts the argument, waits for the reply, then ends the worker.
  * A text argument goes in slices and a list result comes back in parts, a task apart, and both are
  * joined again, so the function sees the same argument and the caller gets the same result as if each
  * had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
@@ -31,11 +37,12 @@ export const SLICE_LENGTH = 1 << 20;
  * Settles exactly once: with the result, with the error the function threw (as cloned by the browser),
  * or with an error when the worker fails to start or its reply cannot be read.
  */
-export function callWorker<A, R>(
+export function callWorker<F extends ServedFunction>(
   createWorker: () => Worker,
-  argument: A,
-  reviveItem: (item: ResultItem<R>) => ResultItem<R> = (item) => item,
-): Promise<R> {
+  argument: Parameters<F>[0],
+  reviveItem: (item: ResultItem<ReturnType<F>>) => ResultItem<ReturnType<F>> = (item) => item,
+): Promise<ReturnType<F>> {
+  type R = ReturnType<F>;
   return new Promise<R>((resolve, reject) => {
     const worker = createWorker();
     let settled = false;

@@ -4,6 +4,7 @@ import { Controller } from '../../platform/state/registry';
 import { callWorker } from '../../platform/worker-call';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
+import type { DecodeRecipes } from './worker/decode';
 
 /** Where the recipes come from: the file's text, and the decoder that turns it into records. */
 export interface RecipeSource {
@@ -14,7 +15,7 @@ export interface RecipeSource {
 /** The app's source: the packaged file, prefetched or fetched now, decoded on a module worker. */
 export const packagedRecipes: RecipeSource = {
   readText: readRecipeFile,
-  decode: (text) => callWorker<string, Recipe[]>(takeDecoder, text, freezeRecipe),
+  decode: (text) => callWorker<DecodeRecipes>(takeDecoder, text, freezeRecipe),
 };
 
 /** All state of the home screen: the recipes, the selected one, and which of header or panels shows. */
