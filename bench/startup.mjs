@@ -13,38 +13,12 @@ import { importTypeScript } from '../scripts/import-typescript.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
+import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
 import { median } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
 const AIM = 2.3;
-
-// The splash as a page of plain markup: the same centred logo circle, gap and title.
-const STATIC_SPLASH = `<!doctype html>
-<html lang="en-US"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>Verdello</title>
-<style>
-  html, body { margin: 0; height: 100%; background: #fff; color: #1f1f1f; font-family: Roboto, 'Noto Sans', system-ui, sans-serif; }
-  body { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 10px; }
-  span { display: block; width: 40vw; height: 40vw; border-radius: 50%; overflow: hidden; }
-  img { display: block; width: 100%; height: 100%; object-fit: contain; }
-  b { font-size: 20px; }
-</style></head>
-<body><span><img class="simple-splash__logo" src="assets/logo.png" alt=""></span><b>Verdello</b></body></html>`;
-
-// Runs in the page from its first script: notes the first frame in which the logo is drawn.
-function watchForLogo() {
-  const check = (now) => {
-    const logo = document.querySelector('.simple-splash__logo');
-    if (logo?.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0) {
-      window.logoFrameAt = now;
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 // Written from a blank page on the app's origin before the app loads.
 const writeSettings = async (bytes) => {

@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html',
@@ -20,12 +21,22 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+// Text that a host would send compressed.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 /**
  * Serves `dir` on 127.0.0.1; `/__blank` is an empty page on the same origin, each of `pages` (path → HTML)
- * a page of its own, and `blocked` paths answer 404. Resolves to the base URL and a close function.
+ * a page of its own, and `blocked` paths answer 404. With `gzip`, text goes out gzipped to a client that
+ * accepts it, compressed once per file, as a host with precompressed files sends it.
+ * Resolves to the base URL and a close function.
  */
-export async function serveStatic(dir, { blocked = [], pages = {} } = {}) {
+export async function serveStatic(dir, { blocked = [], pages = {}, gzip = false } = {}) {
   const html = { '/__blank': '<!doctype html>', ...pages };
+  const gzipped = new Map();
+  const compressed = (relative, body) => {
+    if (!gzipped.has(relative)) gzipped.set(relative, gzipSync(body, { level: 9 }));
+    return gzipped.get(relative);
+  };
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     if (Object.hasOwn(html, path)) {
@@ -38,12 +49,18 @@ export async function serveStatic(dir, { blocked = [], pages = {} } = {}) {
       return;
     }
     try {
-      const body = await readFile(join(dir, relative));
+      const file = await readFile(join(dir, relative));
       const type = TYPES[extname(relative)] ?? 'application/octet-stream';
+      const zipped =
+        gzip &&
+        COMPRESSIBLE.has(extname(relative)) &&
+        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      const body = zipped ? compressed(relative, file) : file;
       response.writeHead(200, {
         'content-type': type,
         'content-length': body.length,
         'cache-control': 'no-store',
+        ...(zipped ? { 'content-encoding': 'gzip' } : {}),
       });
       response.end(body);
     } catch {

@@ -1,0 +1,142 @@
+// A first visit on a slow phone network: 400 ms round trips, 1.6 Mbit/s down, a 4× slower CPU, service
+// worker allowed, files sent gzipped as a host sends them. Measures the time from the page's first byte
+// to the splash's logo, against a static page with the same logo and title loaded the same way, and the
+// time from Done on the introduction to home's first photograph on screen. Each round loads the static
+// page and then the app, and the ratio is taken within the round.
+//
+// The throttle is set on the page and on its service worker alike, so that the precache downloads over
+// the same slow link and shows whether it delays either measure.
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { PHONE } from '../scripts/phones.mjs';
+import { launchOverPipe } from './cdp-pipe.mjs';
+import { serveStatic } from './static-server.mjs';
+import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
+import { median } from './stats.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
+const NETWORK = { offline: false, latency: 400, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+// How long the visitor looks at the second introduction page before pressing Done.
+const READING_MS = 500;
+
+// Runs in the page from its first script: the frame that first draws home's first photograph.
+function watchForPhotograph() {
+  new MutationObserver((_changes, observer) => {
+    const photo = document.querySelector('.photograph__image');
+    if (!photo) return;
+    observer.disconnect();
+    // The frame after the decoded picture is ready is the first that draws it.
+    photo.decode().then(() =>
+      requestAnimationFrame(() => {
+        window.photographAt = performance.now();
+      }),
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Throttles the page and every worker it starts, the service worker included, before they run. */
+async function throttle(raw, page) {
+  raw.on((message) => {
+    if (message.method !== 'Target.attachedToTarget' || message.sessionId !== page.sessionId) return;
+    const { sessionId } = message.params;
+    // Sent together: a session handles its messages in order, so the throttle is on before the worker runs,
+    // and a worker kind that has no network of its own does not hold the start back by failing.
+    void Promise.allSettled([
+      raw.send('Network.emulateNetworkConditions', NETWORK, sessionId),
+      raw.send('Runtime.runIfWaitingForDebugger', {}, sessionId),
+    ]);
+  });
+  await page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+  await page.send('Network.emulateNetworkConditions', NETWORK);
+}
+
+/** A fresh page on the slow network at 4×, with `scripts` run in it from its first script. */
+async function slowPage(raw, scripts) {
+  const page = await raw.newPage();
+  await page.emulate(PHONE);
+  await page.send('Page.enable');
+  await page.send('Network.enable');
+  await throttle(raw, page);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const script of scripts) {
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${script})()` });
+  }
+  return page;
+}
+
+const firstByte = "performance.getEntriesByType('navigation')[0].responseStart";
+
+/** First byte → logo on the static page. */
+async function staticLogo(raw, url) {
+  const page = await slowPage(raw, [watchForLogo]);
+  try {
+    await page.send('Page.navigate', { url });
+    await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
+    return await page.evaluate(`window.logoFrameAt - ${firstByte}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** First byte → logo and Done → first photograph in the app, through the splash and the introduction. */
+async function appVisit(raw, url) {
+  const page = await slowPage(raw, [watchForLogo, watchForPhotograph]);
+  try {
+    await page.send('Page.navigate', { url });
+    await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
+    const logo = await page.evaluate(`window.logoFrameAt - ${firstByte}`);
+    // The splash hands over by itself; once the introduction is in place, the visitor pages on, reads a
+    // moment and presses Done.
+    const button = (label) =>
+      `document.querySelector('[data-route="/intro"] button[aria-label="${label}"]:not([disabled])')`;
+    await page.waitFor(`!!document.querySelector('[data-route="/intro"][data-route-phase="settled"]')`);
+    await page.evaluate(`${button('Page 2')}.click()`);
+    await page.waitFor(`!!${button('Done')}`);
+    await new Promise((done) => setTimeout(done, READING_MS));
+    const doneAt = await page.evaluate(`${button('Done')}.click(), performance.now()`);
+    await page.waitFor('window.photographAt', { timeoutMs: 60_000 });
+    return { logo, photograph: (await page.evaluate('window.photographAt')) - doneAt };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  await build({ root, logLevel: 'warn' });
+  const server = await serveStatic(join(root, 'dist'), {
+    gzip: true,
+    pages: { '/static-splash.html': STATIC_SPLASH },
+  });
+  const raw = await launchOverPipe(requireChromium(), LAUNCH_FLAGS);
+  const staticTimes = [];
+  const logoTimes = [];
+  const ratios = [];
+  const photographTimes = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const baseline = await staticLogo(raw, `${server.url}static-splash.html`);
+      const visit = await appVisit(raw, server.url);
+      staticTimes.push(baseline);
+      logoTimes.push(visit.logo);
+      ratios.push(visit.logo / baseline);
+      photographTimes.push(visit.photograph);
+    }
+  } finally {
+    await raw.close();
+    await server.close();
+  }
+  const range = (values) =>
+    `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+  console.log(
+    `first visit: 400 ms round trip, 1.6 Mbit/s, CPU 4× slower, service worker allowed, 360×720, ${ROUNDS} rounds`,
+  );
+  console.log(`  first byte → logo, static page:  ${range(staticTimes)}`);
+  console.log(
+    `  first byte → logo, app:          ${range(logoTimes)}  ratio ${median(ratios).toFixed(2)}× (aim ≤ 2×)`,
+  );
+  console.log(`  Done → first photograph:         ${range(photographTimes)}  (aim ≤ 500 ms)`);
+}
+
+await main();
