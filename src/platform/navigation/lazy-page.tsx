@@ -1,4 +1,4 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 
 /**
  * A page whose code is fetched on demand. Unlike a suspending lazy component, a page whose code was
@@ -38,12 +38,19 @@ export class LazyPage<P extends object> {
   };
 }
 
-/** Shows `page` with `props`: at once when its code is there, else nothing until it arrives. */
+/**
+ * Shows `page` with `props`: at once when its code is there, else nothing until it arrives; a page that
+ * arrives later is drawn as a React transition, in short slices rather than one long task.
+ */
 export function LazyPageView<P extends object>({ page, props }: { page: LazyPage<P>; props: P }) {
-  const Page = useSyncExternalStore(page.subscribe, () => page.component);
-  if (!Page) {
+  const [Page, setPage] = useState(() => page.component);
+  useEffect(() => {
+    if (Page) return;
+    const show = () => startTransition(() => setPage(() => page.component));
     void page.preload();
-    return null;
-  }
-  return <Page {...props} />;
+    // Arrived between the render and this effect.
+    show();
+    return page.subscribe(show);
+  }, [page, Page]);
+  return Page ? <Page {...props} /> : null;
 }

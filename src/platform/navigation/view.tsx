@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../screen';
 import type { Navigator, StackItem } from './navigator';
 import { DEFAULT_TRANSITION_MS, type PageTransition } from './transition';
@@ -24,10 +24,7 @@ export function NavigatorView({
   transition,
   transitionMs = DEFAULT_TRANSITION_MS,
 }: NavigatorViewProps) {
-  const items = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.items,
-  );
+  const items = useStackInTransitions(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
@@ -43,6 +40,21 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The navigator's stack, each change drawn as a React transition: a route coming in builds its page in
+ * short, interruptible slices instead of one long task, while what is on screen stays until it is done.
+ */
+function useStackInTransitions(navigator: Navigator): readonly StackItem[] {
+  const [items, setItems] = useState(() => navigator.items);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setItems(navigator.items));
+    // A change between the first render and this subscription is drawn too.
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return items;
 }
 
 interface RouteViewProps {
