@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { App } from './app';
 import { installBoxPlatform } from './platform/box-platform';
+import { installScreenSize } from './platform/screen';
 import { registry } from './platform/state/registry';
 import { changeThemeMode } from './platform/theme';
 import { SettingService } from './services/setting';
@@ -32,6 +33,7 @@ let settings: SettingService;
 
 beforeAll(async () => {
   installFakeAnimations();
+  installScreenSize();
   const stored = new Map<string, unknown>([['appName', 'Greens']]);
   installBoxPlatform({
     documentsDirectory: '/',

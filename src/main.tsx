@@ -3,6 +3,7 @@ import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browse
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
 import { allowPortraitOnly } from './platform/orientation';
+import { installScreenSize } from './platform/screen';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';
 import { warmUpOnceIdle } from './warm-up';
@@ -13,6 +14,7 @@ import { warmUpOnceIdle } from './warm-up';
  */
 export async function main(boxWorker: Worker): Promise<void> {
   const root = ensureBinding();
+  installScreenSize();
   installBoxPlatform({
     store: createBrowserBoxStore(boxWorker),
     documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,

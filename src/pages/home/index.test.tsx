@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
 import { HomePageController } from './controller';
 import { parseRecipes } from './recipe';
@@ -85,8 +86,9 @@ async function homeWithRecipes(): Promise<HomePageController> {
   return controller;
 }
 
-// jsdom lays nothing out; give every element a phone-sized box so the virtual lists build their rows.
 beforeAll(() => {
+  installScreenSize();
+  // jsdom lays nothing out; give every element a phone-sized box so the virtual lists build their rows.
   for (const [name, size] of [
     ['clientWidth', 360],
     ['clientHeight', 720],

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type FakeAnimation, installFakeAnimations } from '../../testing/fake-animations';
 import { Curves } from '../curves';
+import { installScreenSize } from '../screen';
 import { Navigator } from './navigator';
 import type { RouteEntry } from './route';
 import { fadeUpwardsTransition } from './transition';
 import { NavigatorView } from './view';
 
 let animations: FakeAnimation[];
+beforeAll(installScreenSize);
 beforeEach(() => {
   animations = installFakeAnimations();
 });

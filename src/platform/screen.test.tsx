@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { installScreenSize, useScreenSize } from './screen';
+
+function resizeWindow(width: number, height: number): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
+const published = () => {
+  const style = document.documentElement.style;
+  return [style.getPropertyValue('--screen-width'), style.getPropertyValue('--screen-height')];
+};
+
+// The tests share the module's one installation, so they run in this order.
+it('does nothing when imported: no CSS variables, and views asking for the size fail', () => {
+  expect(published()).toEqual(['', '']);
+  expect(() => renderHook(() => useScreenSize())).toThrow('No screen size was installed.');
+});
+
+it('once installed, publishes the portrait frame and follows the window, and refuses a second source', () => {
+  resizeWindow(360, 720);
+  installScreenSize();
+  expect(published()).toEqual(['360px', '720px']);
+  const { result } = renderHook(() => useScreenSize());
+  expect(result.current).toEqual({ width: 360, height: 720 });
+
+  act(() => resizeWindow(1280, 800));
+  expect(result.current).toEqual({ width: 450, height: 800 });
+  expect(published()).toEqual(['450px', '800px']);
+
+  expect(() => installScreenSize()).toThrow('The screen size is installed already.');
+});
