@@ -28,6 +28,21 @@ function highlight(s, dx = -0.35, dy = -0.38, size = 0.22, opacity = 0.7) {
   });
 }
 
+/** `count` dots (crumbs, pits) scattered over ±`halfWidth` by ±`halfHeight`, each of radius `s` × [r0, r1]. */
+function specks(random, count, { halfWidth, halfHeight, s, radius: [r0, r1], fill, opacity }) {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    out += el('circle', {
+      cx: random.range(-halfWidth, halfWidth),
+      cy: random.range(-halfHeight, halfHeight),
+      r: s * random.range(r0, r1),
+      fill,
+      opacity,
+    });
+  }
+  return out;
+}
+
 const INGREDIENTS = {
   /** Peas, chickpeas, berries, beans, olives, cherry tomatoes: a glossy ball. */
   ball(ctx, { x, y, s, rot, color, random, opts }) {
@@ -105,15 +120,14 @@ const INGREDIENTS = {
       body += el('rect', { x: -w / 2, y: -h / 2, width: w, height: h, rx: s * 0.25, fill: sear });
     }
     if (opts.crumbly) {
-      for (let i = 0; i < 4; i++) {
-        body += el('circle', {
-          cx: random.range(-w / 3, w / 3),
-          cy: random.range(-h / 3, h / 3),
-          r: s * random.range(0.06, 0.13),
-          fill: shade(c, -0.18),
-          opacity: 0.6,
-        });
-      }
+      body += specks(random, 4, {
+        halfWidth: w / 3,
+        halfHeight: h / 3,
+        s,
+        radius: [0.06, 0.13],
+        fill: shade(c, -0.18),
+        opacity: 0.6,
+      });
     }
     return place(x, y, rot, body);
   },
@@ -126,15 +140,14 @@ const INGREDIENTS = {
     );
     let body = el('path', { d: shape, fill: litGradient(ctx.defs, c, rot, opts.gloss ?? 0.25) });
     if (opts.pits) {
-      for (let i = 0; i < opts.pits; i++) {
-        body += el('circle', {
-          cx: random.range(-s * 0.5, s * 0.5),
-          cy: random.range(-s * 0.4, s * 0.4),
-          r: s * random.range(0.05, 0.12),
-          fill: shade(c, -0.25),
-          opacity: 0.5,
-        });
-      }
+      body += specks(random, opts.pits, {
+        halfWidth: s * 0.5,
+        halfHeight: s * 0.4,
+        s,
+        radius: [0.05, 0.12],
+        fill: shade(c, -0.25),
+        opacity: 0.5,
+      });
     }
     return place(x, y, rot, body);
   },
