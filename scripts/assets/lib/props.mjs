@@ -120,22 +120,20 @@ const PROPS = {
       el('path', { d, filter: weave, opacity: 0.35, style: 'mix-blend-mode:overlay' }) +
       el('path', { d, fill: folds });
     if (stripe) {
-      body += el('rect', {
-        x: -width / 2 + 2,
-        y: height * 0.28,
-        width: width - 2,
-        height: height * 0.035,
-        fill: stripe,
-        opacity: 0.85,
-      });
-      body += el('rect', {
-        x: -width / 2 + 2,
-        y: height * 0.335,
-        width: width - 2,
-        height: height * 0.012,
-        fill: stripe,
-        opacity: 0.85,
-      });
+      // A broad band with a thin one below it: each its top and its height, in fractions of the napkin's height.
+      for (const [top, band] of [
+        [0.28, 0.035],
+        [0.335, 0.012],
+      ]) {
+        body += el('rect', {
+          x: -width / 2 + 2,
+          y: height * top,
+          width: width - 2,
+          height: height * band,
+          fill: stripe,
+          opacity: 0.85,
+        });
+      }
     }
     return (
       `<g transform="translate(${n(x + 6)} ${n(y + 9)}) rotate(${n(rot)})" opacity="0.35" filter="${blurFilter(defs, 8)}">${el('path', { d, fill: '#000' })}</g>` +
