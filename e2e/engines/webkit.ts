@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { freePort } from '../../scripts/free-port.mjs';
+import { PHONE } from '../../scripts/phones.mjs';
 import { type CapturingWindow, serveWithCapture } from './console-capture';
 import type { EngineDriver } from './driver';
 import { WebDriverSession } from './webdriver';
@@ -44,8 +45,9 @@ async function startDisplay(xvfb: string): Promise<{ name: string; process: Chil
 const drainProblems = () => (window as CapturingWindow).consoleProblems?.splice(0) ?? null;
 
 /**
- * A MiniBrowser tab of exactly 360×720 CSS pixels at a pixel ratio of 1 on its own virtual display, driven
- * by WebKitWebDriver, on the app at `appUrl` seen through the console capture.
+ * A MiniBrowser tab exactly the emulated phone's size, at a pixel ratio of 1 (at 3 WebKitGTK applies blur
+ * radii in device pixels), on its own virtual display, driven by WebKitWebDriver, on the app at `appUrl`
+ * seen through the console capture.
  */
 export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<EngineDriver> {
   const cleanups: (() => Promise<void>)[] = [];
@@ -75,13 +77,17 @@ export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<
       'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation', '-f'] },
     });
     cleanups.push(() => session.end());
-    await session.send('POST', '/window/rect', { width: 360, height: 720 });
-
     const evaluate = <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
       session.send<Awaited<R>>('POST', '/execute/sync', {
         script: `return (${fn}).apply(null, arguments);`,
         args,
       });
+    const { width, height } = PHONE.viewport;
+    await session.send('POST', '/window/rect', { width, height });
+    // The window is all page only while MiniBrowser shows no toolbar.
+    const [pageWidth, pageHeight] = await evaluate(() => [innerWidth, innerHeight]);
+    if (pageWidth !== width || pageHeight !== height)
+      throw new Error(`MiniBrowser's page is ${pageWidth}×${pageHeight} CSS pixels, not ${width}×${height}.`);
     // The capture lives in the page, so what it holds is collected before the page goes.
     const problems: string[] = [];
     let onApp = false;
