@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectedContract } from '../src/box/testing/file-backend-contract';
+import { EXAMPLE_FRAMES } from '../src/box/testing/frames';
 import { buildHarness, removeHarness } from './support/harness';
 import { readOpfsFile, writeOpfsFile } from './support/opfs';
 import { isBoxWorker, RUNG_REFUSALS, type Rung, refusing } from './support/storage-rungs';
@@ -46,11 +47,9 @@ async function openHarness(page: Page, consoleLines: string[] = []): Promise<voi
   await page.waitForFunction(() => 'boxHarness' in window);
 }
 
-const hex = (text: string) => text.split(' ').map((byte) => Number.parseInt(byte, 16));
-const SEEN_INTRO = hex(
-  '1D 00 00 00 01 11 69 73 53 65 65 6E 49 6E 74 72 6F 53 63 72 65 65 6E 03 01 D8 81 67 83',
-);
-const DARK = hex('1C 00 00 00 01 09 74 68 65 6D 65 4E 61 6D 65 04 04 00 00 00 64 61 72 6B E5 F8 6A C5');
+// The example frames as the byte lists that OPFS reads give back.
+const SEEN_INTRO = [...EXAMPLE_FRAMES[0].bytes];
+const DARK = [...EXAMPLE_FRAMES[1].bytes];
 
 test('open, put, reload and reopen keep the exact bytes and values in OPFS', async ({ page, context }) => {
   const lines: string[] = [];

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { BOX_EXTENSION } from '../../src/box/format';
-import { encodeFrame } from '../../src/box/frame-writer';
+import { framesOf } from '../../src/box/testing/frames';
 import { readOpfsFile, writeOpfsFile } from './opfs';
 
 // The settings box file in the OPFS root.
@@ -8,7 +8,7 @@ const SETTINGS_FILE = `config${BOX_EXTENSION}`;
 
 /** The bytes of a settings file holding `entries` in order, one frame each. */
 export function settingsFile(entries: readonly (readonly [string, boolean | string])[]): number[] {
-  return entries.flatMap(([key, value]) => [...encodeFrame(key, value)]);
+  return [...framesOf(entries)];
 }
 
 /** Writes the settings file into OPFS, then opens the app. */

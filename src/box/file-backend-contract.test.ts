@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { createNodeFileBackend } from './node/files';
-import { makeHome } from './node/fixtures';
+import { makeHome } from './node/testing';
 import { expectedContract, runContract } from './testing/file-backend-contract';
 import { createMemoryFileBackend } from './worker/memory-files';
 

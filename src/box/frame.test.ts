@@ -2,22 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
 import { encodeFrame } from './frame-writer';
-import { frameAround, hex } from './node/fixtures';
+import { EXAMPLE_FRAMES, frameAround, hex } from './testing/frames';
 import { nestedListsFrame } from './testing/nested-lists';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
-
-const GOLDEN = [
-  {
-    key: 'isSeenIntroScreen',
-    value: true,
-    bytes: hex('1D 00 00 00, 01 11, 69 73 53 65 65 6E 49 6E 74 72 6F 53 63 72 65 65 6E, 03 01, D8 81 67 83'),
-  },
-  {
-    key: 'themeName',
-    value: 'dark',
-    bytes: hex('1C 00 00 00, 01 09, 74 68 65 6D 65 4E 61 6D 65, 04 04 00 00 00 64 61 72 6B, E5 F8 6A C5'),
-  },
-];
 
 /** A value inside `depth` one-element general lists. */
 function nestedLists(depth: number): BoxValue {
@@ -39,11 +26,11 @@ function readOne(bytes: Uint8Array) {
 }
 
 describe('the example frames', () => {
-  it.each(GOLDEN)('writes $key byte for byte', ({ key, value, bytes }) => {
+  it.each(EXAMPLE_FRAMES)('writes $key byte for byte', ({ key, value, bytes }) => {
     expect(encodeFrame(key, value)).toEqual(bytes);
   });
 
-  it.each(GOLDEN)('reads $key back', ({ key, value, bytes }) => {
+  it.each(EXAMPLE_FRAMES)('reads $key back', ({ key, value, bytes }) => {
     expect(readOne(bytes)).toEqual({
       kind: 'frame',
       offset: 0,

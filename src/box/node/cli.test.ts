@@ -3,8 +3,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFrame } from '../frame-writer';
+import { appendBytes } from '../testing/damage';
+import { concat, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
-import { appendBytes, bundleNodeEntries, concat, frameAround, framesOf, hex, makeHome } from './fixtures';
+import { bundleNodeEntries, makeHome } from './testing';
 
 let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
 let home: string;

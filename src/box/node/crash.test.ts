@@ -2,8 +2,9 @@ import { spawn } from 'node:child_process';
 import * as path from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { BoxStore } from '../store';
+import { CRASH_KEYS, crashNumberOf, crashValue } from '../testing/crash-writes';
 import { createNodeFileBackend } from './files';
-import { bundleNodeEntries, CRASH_KEYS, crashNumberOf, crashValue, makeHome } from './fixtures';
+import { bundleNodeEntries, makeHome } from './testing';
 
 let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
 

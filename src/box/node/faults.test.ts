@@ -2,10 +2,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Box, BoxStore } from '../store';
+import { truncate } from '../testing/damage';
 import { type Fault, type FaultKind, faultyBackend } from '../testing/faulty-files';
+import { concat, framesOf } from '../testing/frames';
 import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
-import { concat, framesOf, makeHome, truncate } from './fixtures';
+import { makeHome } from './testing';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeAll(() => {

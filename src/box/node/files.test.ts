@@ -2,8 +2,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { BoxStore } from '../store';
+import { framesOf } from '../testing/frames';
 import { createNodeFileBackend } from './files';
-import { framesOf, makeHome } from './fixtures';
+import { makeHome } from './testing';
 
 /** The renames and flushes the backend asks of the system, in order. */
 const requests = vi.hoisted((): string[] => []);

@@ -6,10 +6,11 @@ import { BoxFormatError, type FrameDamage, FrameReader } from '../frame-reader';
 import { encodeFrame } from '../frame-writer';
 import { BoxStore } from '../store';
 import { boxKey, boxValue } from '../testing/arbitraries';
+import { concat, frameAround } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
 import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
-import { concat, frameAround, makeHome } from './fixtures';
+import { makeHome } from './testing';
 
 let log: ReturnType<typeof vi.spyOn>;
 let home: string;

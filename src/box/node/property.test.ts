@@ -4,7 +4,7 @@ import type { FileBackend } from '../backend';
 import { BoxStore } from '../store';
 import { boxKey as key, boxValue as value } from '../testing/arbitraries';
 import { createNodeFileBackend } from './files';
-import { makeHome } from './fixtures';
+import { makeHome } from './testing';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The crash test's writer: opens the box in the given home directory and puts values until it is killed.
 // It prints "ready" once the box is open, then "<n>" after the n-th put has completed.
 
-import { CRASH_KEYS, crashValue } from './fixtures';
+import { CRASH_KEYS, crashValue } from '../testing/crash-writes';
 import { createNodeBoxStore } from './node-box-store';
 
 const [home, firstArg] = process.argv.slice(2);

@@ -6,22 +6,13 @@ import type { BoxFile, FileBackend } from '../backend';
 import { MAX_NESTING_DEPTH, Messages } from '../format';
 import { encodeFrame } from '../frame-writer';
 import { type Box, BoxStore } from '../store';
+import { appendBytes, flipBit, setByte, setUint32, truncate } from '../testing/damage';
+import { concat, EXAMPLE_FRAMES, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
 import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
-import {
-  appendBytes,
-  concat,
-  flipBit,
-  frameAround,
-  framesOf,
-  hex,
-  makeHome,
-  setByte,
-  setUint32,
-  truncate,
-} from './fixtures';
 import { createNodeBoxStore } from './node-box-store';
+import { makeHome } from './testing';
 
 let home: string;
 let removeHome: () => void;
@@ -84,10 +75,7 @@ describe('opening', () => {
   });
 
   it('reads the example frames', async () => {
-    writeBox(
-      hex(`1D 00 00 00 01 11 69 73 53 65 65 6E 49 6E 74 72 6F 53 63 72 65 65 6E 03 01 D8 81 67 83
-           1C 00 00 00 01 09 74 68 65 6D 65 4E 61 6D 65 04 04 00 00 00 64 61 72 6B E5 F8 6A C5`),
-    );
+    writeBox(concat(EXAMPLE_FRAMES.map(({ bytes }) => bytes)));
     const box = await open();
     expect(entriesOf(box)).toEqual([
       ['isSeenIntroScreen', true],

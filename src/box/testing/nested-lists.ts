@@ -1,7 +1,7 @@
 // Values nested deeper than the format allows, built as bytes: the writer refuses to make them.
 
 import { ValueTypeId } from '../format';
-import { frameAround } from '../node/fixtures';
+import { frameAround } from './frames';
 
 const LEVEL = [ValueTypeId.list, 1, 0, 0, 0];
 
