@@ -1,7 +1,7 @@
 // Box store benchmarks, each a ratio against a baseline measured in the same run:
 // opening a 100,000-frame box against reading and checksumming its file, puts against raw appends of the
 // same frames, and the memory that compacting takes for a 10 MB and a 50 MB box.
-// Run with `npm run bench:box` (bundled, with --expose-gc).
+// Run with `npm run bench:box` (with --expose-gc).
 
 import * as fs from 'node:fs';
 import * as os from 'node:os';

@@ -12,8 +12,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
-import { importTypeScript } from '../scripts/import-typescript.mjs';
 import { PHONE } from '../scripts/phones.mjs';
+import { encodeFrame } from '../src/box/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
 import { median, quantile } from './stats.mjs';
@@ -170,7 +170,6 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function main() {
   const executablePath = requireChromium();
-  const { encodeFrame } = await importTypeScript('src/box/frame-writer.ts');
   const settings = [...encodeFrame('isUseSplashScreen', false), ...encodeFrame('isUseIntroScreen', false)];
   const packaged = readFileSync(join(root, 'public/assets/data/recipes.json'), 'utf8');
   await build({ root, logLevel: 'warn' });

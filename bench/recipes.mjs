@@ -1,6 +1,6 @@
 // parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
 // are all small integers, and on the same file with one real number per recipe.
-import { importTypeScript } from '../scripts/import-typescript.mjs';
+import { parseRecipes } from '../src/pages/home/recipe.ts';
 import { median } from './stats.mjs';
 
 const RECIPES = 10_000;
@@ -61,7 +61,6 @@ function medianTime(run, text) {
   return median(times);
 }
 
-const { parseRecipes } = await importTypeScript('src/pages/home/recipe.ts');
 for (const [name, withReal] of [
   ['integers only', false],
   ['one real per recipe', true],

@@ -9,8 +9,8 @@
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
-import { importTypeScript } from '../scripts/import-typescript.mjs';
 import { PHONE } from '../scripts/phones.mjs';
+import { encodeFrame } from '../src/box/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
@@ -49,7 +49,6 @@ async function timeToLogo(raw, url, settings) {
 }
 
 async function main() {
-  const { encodeFrame } = await importTypeScript('src/box/frame-writer.ts');
   // A returning user's file: both screens seen, so the splash still shows and then leads home.
   const returning = [...encodeFrame('isSeenSplashScreen', true), ...encodeFrame('isSeenIntroScreen', true)];
   await build({ root, logLevel: 'warn' });

@@ -1,21 +1,19 @@
 import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeFrame } from '../frame-writer';
 import { appendBytes } from '../testing/damage';
 import { concat, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
-import { bundleNodeEntries, makeHome } from './testing';
+import { ENTRY_RUN_MS, entryArguments, makeHome } from './testing';
 
-let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
+// Most tests run the tool once or twice, each run a fresh Node process.
+vi.setConfig({ testTimeout: 2 * ENTRY_RUN_MS });
+
 let home: string;
 let removeHome: () => void;
 
-beforeAll(async () => {
-  bundle = await bundleNodeEntries();
-}, 30_000);
-afterAll(() => bundle.remove());
 beforeEach(() => {
   ({ home, remove: removeHome } = makeHome());
 });
@@ -24,7 +22,7 @@ afterEach(() => removeHome());
 const boxFile = () => path.join(home, 'config.box');
 
 function box(...args: string[]) {
-  const result = spawnSync(process.execPath, [path.join(bundle.directory, 'cli.mjs'), ...args], {
+  const result = spawnSync(process.execPath, entryArguments('cli', ...args), {
     encoding: 'utf8',
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
@@ -105,7 +103,7 @@ describe('verify', () => {
 });
 
 describe('get, put and compact', () => {
-  it('puts typed values that get reads back with their types', () => {
+  it('puts typed values that get reads back with their types', { timeout: 20 * ENTRY_RUN_MS }, () => {
     fs.writeFileSync(boxFile(), new Uint8Array());
     const puts: Array<[string, string, string]> = [
       ['themeName', 'text:dark', '"dark"'],
@@ -122,8 +120,7 @@ describe('get, put and compact', () => {
     for (const [key, , shown] of puts) expect(box('get', boxFile(), key).stdout).toBe(`${shown}\n`);
     expect(box('get', boxFile(), 'int:42').stdout).toBe('{"int":-3}\n');
     expect(box('get', boxFile(), '42').status).toBe(1);
-    // Twenty runs of the tool, each a fresh Node process.
-  }, 30_000);
+  });
 
   it('compacts to one frame per live key', () => {
     fs.writeFileSync(boxFile(), EXAMPLE);
@@ -216,7 +213,7 @@ describe('get, put and compact', () => {
 
   it('refuses a box that another process holds', async () => {
     fs.writeFileSync(boxFile(), EXAMPLE);
-    const holder = spawn(process.execPath, [path.join(bundle.directory, 'put-loop.mjs'), home, '0'], {
+    const holder = spawn(process.execPath, entryArguments('put-loop', home, '0'), {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     await new Promise((resolve) => holder.stdout.once('data', resolve));

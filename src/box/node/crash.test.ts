@@ -1,18 +1,9 @@
 import { spawn } from 'node:child_process';
-import * as path from 'node:path';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { BoxStore } from '../store';
 import { CRASH_KEYS, crashNumberOf, crashValue } from '../testing/crash-writes';
 import { createNodeFileBackend } from './files';
-import { bundleNodeEntries, makeHome } from './testing';
-
-let bundle: Awaited<ReturnType<typeof bundleNodeEntries>>;
-
-beforeAll(async () => {
-  bundle = await bundleNodeEntries();
-}, 30_000);
-
-afterAll(() => bundle.remove());
+import { ENTRY_RUN_MS, entryArguments, makeHome } from './testing';
 
 /** Runs the writer until `killAfterMs` after it opened the box, then kills it; resolves with its last completed put per key. */
 async function runAndKill(
@@ -20,13 +11,9 @@ async function runAndKill(
   firstPut: number,
   killAfterMs: number,
 ): Promise<Map<unknown, number>> {
-  const child = spawn(
-    process.execPath,
-    [path.join(bundle.directory, 'put-loop.mjs'), home, String(firstPut)],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const child = spawn(process.execPath, entryArguments('put-loop', home, String(firstPut)), {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const acknowledged = new Map<unknown, number>();
   let pending = '';
   let ready: () => void;
@@ -51,6 +38,9 @@ async function runAndKill(
   await exited;
   return acknowledged;
 }
+
+// Forty runs of the writer, each a fresh Node process.
+vi.setConfig({ testTimeout: 40 * ENTRY_RUN_MS });
 
 it('keeps only values that were put, never older than a completed put, across 40 kills at random moments', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -88,4 +78,4 @@ it('keeps only values that were put, never older than a completed put, across 40
     log.mockRestore();
     remove();
   }
-}, 60_000);
+});

@@ -1,9 +1,10 @@
-// Node-side test helpers: throwaway home directories for boxes on the local disk.
+// Node-side test helpers: throwaway home directories, and the entry points run from source as processes.
 
 import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** A fresh directory under the system's temp directory, removed by the returned function. */
 export function makeHome(): { home: string; remove: () => void } {
@@ -11,16 +12,16 @@ export function makeHome(): { home: string; remove: () => void } {
   return { home, remove: () => fs.rmSync(home, { recursive: true, force: true }) };
 }
 
-const BUNDLE_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+// Resolved here rather than by Node from the working directory, so a test may run from anywhere.
+const TYPESCRIPT_LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm')).href;
 
-/** Bundles the Node entry points (cli.mjs, put-loop.mjs) into a fresh directory, for tests that run them as processes. */
-export async function bundleNodeEntries(): Promise<{ directory: string; remove: () => void }> {
-  const { build } = await import('vite');
-  const { default: config } = await import('./bundle.config');
-  // Inside the project, so that the bundles find fs-ext in node_modules.
-  const cache = path.join(BUNDLE_ROOT, 'node_modules', '.cache');
-  fs.mkdirSync(cache, { recursive: true });
-  const directory = fs.mkdtempSync(path.join(cache, 'box-test-'));
-  await build({ ...config, configFile: false, build: { ...config.build, outDir: directory } });
-  return { directory, remove: () => fs.rmSync(directory, { recursive: true, force: true }) };
+/**
+ * A generous bound on one run of an entry point: Node with the TypeScript loader takes about a second to
+ * start when the machine is busy, so a test that runs the tool n times gets n of these.
+ */
+export const ENTRY_RUN_MS = 10_000;
+
+/** Node's arguments that run the entry point `<entry>.ts` of this folder with `args`. */
+export function entryArguments(entry: 'cli' | 'put-loop', ...args: string[]): string[] {
+  return ['--import', TYPESCRIPT_LOADER, fileURLToPath(new URL(`./${entry}.ts`, import.meta.url)), ...args];
 }
