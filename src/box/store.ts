@@ -13,6 +13,7 @@ import {
 } from './format';
 import { encodeFrame } from './frame-writer';
 import { openBoxFiles } from './open-files';
+import { type QueuedTask, SerialQueue } from './serial-queue';
 import type { BoxKey, BoxValue } from './value';
 
 export type { BoxKey, BoxValue } from './value';
@@ -72,37 +73,22 @@ export class BoxStore {
   }
 }
 
-/** What settles the promise of a piece of file work once it waited its turn. */
-interface Settles {
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
 /** A put whose write has not settled: the key's record, the frame it appends and the entry it books it on. */
-interface PendingPut extends PutRecord, Settles {
+interface PendingPut extends PutRecord, QueuedTask {
   key: BoxKey;
   entry: Entry;
   frame: Uint8Array;
 }
 
 /** Other file work: a compaction or the close. */
-interface PendingWork extends Settles {
+interface PendingWork extends QueuedTask {
   run: () => Promise<void>;
 }
 
-/** The box's file work, run one piece at a time in order; a put is its own task, so a waiting put costs one object. */
+/** A piece of the box's file work; a put is its own task, so a waiting put costs one object. */
 type Task = PendingPut | PendingWork;
 
 const nothing = () => {};
-
-/** Calls `run`, turning a synchronous throw into a rejection. */
-function attempt(run: () => Promise<void>): Promise<void> {
-  try {
-    return run();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 /** An open box: every entry in memory, every put appended as one frame to the box file. */
 export class Box {
@@ -110,10 +96,8 @@ export class Box {
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
-  /** The box's file work, run one task at a time in order (writes, compactions, the close): the running one and those waiting. */
-  private busy = false;
-  private readonly waiting: (Task | undefined)[] = [];
-  private nextWaiting = 0;
+  /** The box's file work (writes, compactions, the close), one task at a time in order. */
+  private readonly work = new SerialQueue<Task>((task) => ('run' in task ? task.run() : this.write(task)));
 
   /** Created by {@link BoxStore.openBox} only. */
   constructor(
@@ -177,24 +161,17 @@ export class Box {
     };
     if (entry.pending) entry.pending.next = put;
     entry.pending = put;
-    if (this.busy) {
-      return new Promise((resolve, reject) => {
-        put.resolve = resolve;
-        put.reject = reject;
-        this.waiting.push(put);
-      });
-    }
-    return this.write(put);
+    return this.work.run(put);
   }
 
   /** Compacts now if any frame is dead; for tools, since puts compact by themselves. */
   compact(): Promise<void> {
-    return this.enqueue(() => this.compactNow());
+    return this.afterEarlierWork(() => this.compactNow());
   }
 
   /** Waits for pending writes, then releases the file and the lock; the store may open the box again. */
   close(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.afterEarlierWork(async () => {
       this.unregister();
       try {
         await this.file.close();
@@ -216,67 +193,31 @@ export class Box {
     this.appendAt = index.end;
   }
 
-  // Each task starts the next one itself as it settles, and a put on an idle box starts its write at once:
-  // no promise or loop stands between a put and its one backend call beyond what the call itself needs.
-  private enqueue(run: () => Promise<void>): Promise<void> {
-    const task = () => attempt(run).then(this.startNext, this.startNextAndRethrow);
-    if (!this.busy) {
-      this.busy = true;
-      return task();
-    }
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ run: task, resolve, reject });
-    });
+  private afterEarlierWork(run: () => Promise<void>): Promise<void> {
+    return this.work.run({ run, resolve: nothing, reject: nothing });
   }
 
-  /** Starts the next waiting task, or marks the box idle; every task calls it once as it settles. */
-  private readonly startNext = (): void => {
-    if (this.nextWaiting === this.waiting.length) {
-      this.busy = false;
-      if (this.nextWaiting > 0) {
-        this.waiting.length = 0;
-        this.nextWaiting = 0;
-      }
-      return;
-    }
-    // One turn later, so the settled task's caller hears of it before the next task changes anything.
-    queueMicrotask(this.runNext);
-  };
-
-  private readonly runNext = (): void => {
-    const task = this.waiting[this.nextWaiting] as Task;
-    // An index instead of shift(): thousands of puts may be waiting.
-    this.waiting[this.nextWaiting++] = undefined;
-    ('run' in task ? task.run() : this.write(task)).then(task.resolve, task.reject);
-  };
-
-  private readonly startNextAndRethrow = (error: unknown): never => {
-    this.startNext();
-    throw error;
-  };
-
-  private write(put: PendingPut): Promise<void> {
-    this.busy = true;
-    const { entry, frame } = put;
+  /**
+   * Appends the put's frame at the end of the file with one write; a failed write gives the key back its
+   * state before the put. After a successful write, compacts when the dead count is above the minimum and
+   * its ratio to the live count above the threshold; the put completes once that compaction has ended.
+   */
+  private async write(put: PendingPut): Promise<void> {
+    const { key, entry, frame } = put;
     const at = this.appendAt;
-    return attempt(() => this.file.write(frame, at)).then(
-      () => {
-        if (entry.frame) this.dead++;
-        entry.frame = { offset: at, length: frame.length };
-        if (entry.pending === put) entry.pending = undefined;
-        this.appendAt = at + frame.length;
-        if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
-          return this.compactNow().then(this.startNext, this.startNextAndRethrow);
-        }
-        this.startNext();
-        return undefined;
-      },
-      (error: unknown) => {
-        this.restore(put.key, entry, put);
-        this.startNext();
-        throw error;
-      },
-    );
+    try {
+      await this.file.write(frame, at);
+    } catch (error) {
+      this.restore(key, entry, put);
+      throw error;
+    }
+    if (entry.frame) this.dead++;
+    entry.frame = { offset: at, length: frame.length };
+    if (entry.pending === put) entry.pending = undefined;
+    this.appendAt = at + frame.length;
+    if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
+      await this.compactNow();
+    }
   }
 
   private restore(key: BoxKey, entry: Entry, record: PutRecord): void {
