@@ -13,7 +13,7 @@ import { PHONE } from '../scripts/phones.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
-import { median } from './stats.mjs';
+import { median, msRange } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
@@ -127,16 +127,14 @@ async function main() {
     await raw.close();
     await server.close();
   }
-  const range = (values) =>
-    `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
   console.log(
     `first visit: 400 ms round trip, 1.6 Mbit/s, CPU 4× slower, service worker allowed, 360×720, ${ROUNDS} rounds`,
   );
-  console.log(`  first byte → logo, static page:  ${range(staticTimes)}`);
+  console.log(`  first byte → logo, static page:  ${msRange(staticTimes)}`);
   console.log(
-    `  first byte → logo, app:          ${range(logoTimes)}  ratio ${median(ratios).toFixed(2)}× (aim ≤ 2×)`,
+    `  first byte → logo, app:          ${msRange(logoTimes)}  ratio ${median(ratios).toFixed(2)}× (aim ≤ 2×)`,
   );
-  console.log(`  Done → first photograph:         ${range(photographTimes)}  (aim ≤ 500 ms)`);
+  console.log(`  Done → first photograph:         ${msRange(photographTimes)}  (aim ≤ 500 ms)`);
 }
 
 await main();

@@ -15,6 +15,7 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { encodeFrame } from '../src/box/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
+import { writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
 import { median, quantile } from './stats.mjs';
 
@@ -65,15 +66,6 @@ function instrument() {
     requestAnimationFrame(tick);
   };
 }
-
-// Written from a blank page on the app's origin, so the app starts on the home route.
-const writeSettings = async (bytes) => {
-  const root = await navigator.storage.getDirectory();
-  const handle = await root.getFileHandle('config.box', { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(Uint8Array.from(bytes));
-  await writable.close();
-};
 
 // Runs in the page once the first photograph is drawn: the loading measures, relative to the home route.
 function loadingMeasures() {

@@ -12,22 +12,14 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { encodeFrame } from '../src/box/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
+import { writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
-import { median } from './stats.mjs';
+import { median, msRange } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
 const AIM = 2.3;
-
-// Written from a blank page on the app's origin before the app loads.
-const writeSettings = async (bytes) => {
-  const root = await navigator.storage.getDirectory();
-  const handle = await root.getFileHandle('config.box', { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(Uint8Array.from(bytes));
-  await writable.close();
-};
 
 /** Milliseconds from navigation start to the logo's first frame, in a fresh context holding `settings`. */
 async function timeToLogo(raw, url, settings) {
@@ -82,16 +74,14 @@ async function main() {
     await raw.close();
     await server.close();
   }
-  const range = (values) =>
-    `${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
   console.log(
     `startup: navigation start to the first frame with the splash logo, 360×720, CPU 4× slower, ${ROUNDS} rounds`,
   );
   const label = (text) => `  ${text.padEnd(22)}`;
-  console.log(`${label('static page:')}${range(staticPage)}`);
+  console.log(`${label('static page:')}${msRange(staticPage)}`);
   cases.forEach(({ name }, i) => {
     const ratio = `ratio ${median(ratios[i]).toFixed(2)}× (aim ≤ ${AIM}×)`;
-    console.log(`${label(`app, ${name}:`)}${range(times[i])}  ${ratio}`);
+    console.log(`${label(`app, ${name}:`)}${msRange(times[i])}  ${ratio}`);
   });
   console.log('  ratio: median over the rounds of app / static page within the round');
 }

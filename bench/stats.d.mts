@@ -3,3 +3,6 @@ export function median(values: readonly number[]): number;
 
 /** The value below which a share `q` (0 to 1) of `values` falls, as the nearest sample; NaN when empty. */
 export function quantile(values: readonly number[], q: number): number;
+
+/** Times in milliseconds as one line: "median ms (min …, max …)", in whole milliseconds. */
+export function msRange(values: readonly number[]): string;

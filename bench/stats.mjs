@@ -13,3 +13,9 @@ export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
+
+/** Times in milliseconds as one line: "median ms (min …, max …)", in whole milliseconds. */
+export function msRange(values) {
+  const whole = (value) => value.toFixed(0);
+  return `${whole(median(values))} ms (min ${whole(Math.min(...values))}, max ${whole(Math.max(...values))})`;
+}
