@@ -93,31 +93,32 @@ test('the Skip and Next slots do nothing on the first page, and nor does its own
   }
 });
 
-test('pulling past either end bounces back without changing the page', async ({ page }) => {
+test('pulling past either end bounces back the same way, without changing the page', async ({ page }) => {
   await openIntro(page);
   const width = page.viewportSize()?.width ?? 0;
-  const track = page.locator('.introduction__track');
   const finger = await Finger.on(page);
-  await finger.down(40, 300);
-  await finger.moveTo(width - 40);
-  await expect
-    .poll(() => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41))
-    .toBeGreaterThan(20);
-  await finger.up();
-  await expect.poll(() => track.evaluate((element) => element.getAnimations().length)).toBe(0);
-  await expect(track).toHaveCSS('transform', 'none');
-  expect(await position(page)).toBe(0);
-
+  /** Pulls from `from` to `to`, and says where the page then showing was drawn while held. */
+  const pull = async (from: number, to: number, shown: number) => {
+    const left = () =>
+      page
+        .locator('.introduction__page')
+        .nth(shown)
+        .evaluate((element) => element.getBoundingClientRect().x);
+    await finger.down(from, 300);
+    await finger.moveTo(to);
+    const held = await left();
+    await finger.up();
+    await expect.poll(() => viewport(page).evaluate((element) => element.getAnimations().length)).toBe(0);
+    expect(await left()).toBe(0);
+    expect(await position(page)).toBe(shown);
+    return held;
+  };
+  const first = await pull(40, width - 40, 0);
+  expect(first).toBeGreaterThan(20);
   await page.getByRole('button', { name: 'Page 2' }).tap();
   await expect.poll(() => position(page)).toBe(1);
-  await finger.down(width - 40, 300);
-  await finger.moveTo(40);
-  await expect
-    .poll(() => track.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41))
-    .toBeLessThan(-20);
-  await finger.up();
-  await expect(track).toHaveCSS('transform', 'none');
-  expect(await position(page)).toBe(1);
+  const last = await pull(width - 40, 40, 1);
+  expect(last).toBeCloseTo(-first, 0);
 });
 
 test('dots blend from light blue to grey with the position', async ({ page }) => {

@@ -9,10 +9,11 @@ function rubberBand(pull: number, width: number): number {
 
 /**
  * Lets the pages follow a finger past the first or last page, and springs them back on release,
- * without changing the scroll position. `track` is the row of pages inside the scrolling `viewport`.
+ * without changing the scroll position. The scrolling `viewport` itself moves: moving the pages
+ * inside it would change its scroll range, which at the last page takes the pull straight back.
  * Returns the function that detaches it.
  */
-export function attachEdgeBounce(viewport: HTMLElement, track: HTMLElement): () => void {
+export function attachEdgeBounce(viewport: HTMLElement): () => void {
   let startX = 0;
   let startY = 0;
   let startLeft = 0;
@@ -35,12 +36,14 @@ export function attachEdgeBounce(viewport: HTMLElement, track: HTMLElement): () 
     const max = viewport.scrollWidth - viewport.clientWidth;
     const past = wanted < 0 ? -wanted : wanted > max ? max - wanted : 0;
     offset = rubberBand(past, viewport.clientWidth);
-    track.style.transform = offset ? `translateX(${offset}px)` : '';
+    viewport.style.transform = offset ? `translateX(${offset}px)` : '';
+    // A pull past the end is the pager's: the browser would take it for its back or forward gesture.
+    if (offset && event.cancelable) event.preventDefault();
   };
   const onEnd = () => {
     if (!offset) return;
-    track.style.transform = '';
-    track.animate([{ transform: `translateX(${offset}px)` }, { transform: 'translateX(0)' }], {
+    viewport.style.transform = '';
+    viewport.animate([{ transform: `translateX(${offset}px)` }, { transform: 'translateX(0)' }], {
       duration: BOUNCE_BACK_MS,
       easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
     });
@@ -48,7 +51,7 @@ export function attachEdgeBounce(viewport: HTMLElement, track: HTMLElement): () 
   };
   const passive = { passive: true };
   viewport.addEventListener('touchstart', onStart, passive);
-  viewport.addEventListener('touchmove', onMove, passive);
+  viewport.addEventListener('touchmove', onMove, { passive: false });
   viewport.addEventListener('touchend', onEnd, passive);
   viewport.addEventListener('touchcancel', onEnd, passive);
   return () => {

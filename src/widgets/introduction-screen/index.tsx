@@ -106,7 +106,6 @@ export function IntroductionScreen({
   globalBackgroundColor,
 }: IntroductionScreenProps) {
   const viewport = useRef<HTMLElement>(null);
-  const track = useRef<HTMLDivElement>(null);
   const [position] = useState(() => new Observable(initialPage));
   const stopMove = useRef<(() => void) | undefined>(undefined);
 
@@ -118,9 +117,8 @@ export function IntroductionScreen({
   }, []);
   useEffect(() => {
     const element = viewport.current;
-    const row = track.current;
-    if (!element || !row || freeze) return;
-    return attachEdgeBounce(element, row);
+    if (!element || freeze) return;
+    return attachEdgeBounce(element);
   }, [freeze]);
   useEffect(() => () => stopMove.current?.(), []);
 
@@ -154,7 +152,7 @@ export function IntroductionScreen({
         onScroll={trackPosition}
         onTouchStart={stopOnTouch}
       >
-        <div ref={track} className="introduction__track">
+        <div className="introduction__track">
           {pages.map((page, index) => (
             <IntroductionPageView
               // Pages are fixed for the pager's life; their order is their identity.

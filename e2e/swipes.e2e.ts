@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { expectSettledOn } from './support/app';
+import { openHome, recipeJson } from './support/home';
+import { clientRect } from './support/layout';
+import { Finger } from './support/touch';
+
+/** Where a sideways swipe starts and ends, across the screen. */
+type Swipe = readonly [from: number, to: number];
+
+test('a sideways swipe anywhere on home never takes the browser back or forward', async ({ page }) => {
+  // The app opens after a page of its own origin, so there is a page to go back to.
+  await openHome(
+    page,
+    Array.from({ length: 6 }, (_, index) => recipeJson(index + 1)),
+  );
+  expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations.push(frame.url());
+  });
+  const { width = 0 } = page.viewportSize() ?? {};
+  const finger = await Finger.on(page);
+  const toRight: Swipe = [20, width - 20];
+  const toLeft: Swipe = [width - 20, 20];
+  const swipe = async (where: string, y: number, [from, to]: Swipe) => {
+    await finger.down(from, y);
+    await finger.moveTo(to);
+    await finger.up();
+    await page.waitForTimeout(400);
+    expect(navigations, `${where}, from ${from} to ${to}`).toEqual([]);
+  };
+  await swipe('the photograph', 100, toRight);
+  await swipe('the photograph', 100, toLeft);
+  const carousel = page.getByRole('region', { name: 'Recipes' });
+  const strip = await clientRect(carousel);
+  const stripMiddle = strip.y + strip.height / 2;
+  await swipe('the carousel at its start', stripMiddle, toRight);
+  await carousel.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await swipe('the carousel at its end', stripMiddle, toLeft);
+  await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+  const panel = await clientRect(page.getByRole('region', { name: 'Ingredients', exact: true }));
+  for (const [where, y] of [
+    ['the panel title', panel.y + 20],
+    ['the panel list', panel.y + panel.height / 2],
+  ] as const) {
+    await swipe(where, y, toRight);
+    await swipe(where, y, toLeft);
+  }
+  await expectSettledOn(page, '/home');
+});
+
+test('the carousel and a panel list still follow a finger in their own direction', async ({ page }) => {
+  await openHome(
+    page,
+    Array.from({ length: 6 }, (_, index) =>
+      recipeJson(index + 1, { ingredients: Array.from({ length: 30 }, (_, i) => `Ingredient ${i}`) }),
+    ),
+  );
+  const { width = 0 } = page.viewportSize() ?? {};
+  const finger = await Finger.on(page);
+  const carousel = page.getByRole('region', { name: 'Recipes' });
+  const strip = await clientRect(carousel);
+  await finger.down(width - 40, strip.y + strip.height / 2);
+  await finger.moveTo(40);
+  await finger.up();
+  await expect.poll(() => carousel.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+  await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+  const panel = page.getByRole('region', { name: 'Ingredients', exact: true });
+  const box = await clientRect(panel);
+  await finger.down(box.x + box.width / 2, box.bottom - 20);
+  await finger.moveTo(box.x + box.width / 2, box.y + 60);
+  await finger.up();
+  await expect
+    .poll(() => panel.locator('.panel__scroller').evaluate((element) => element.scrollTop))
+    .toBeGreaterThan(50);
+});
