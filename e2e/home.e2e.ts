@@ -28,24 +28,48 @@ const headerOpacity = (page: Page) =>
 async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => recipeJson(id))) {
   await openHome(page, recipes);
   await expect(title(page)).toHaveText(String(recipes[0]?.title));
+  // The picture fades in on its own once decoded; tests start after that.
+  await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
 }
 
-/** Counts, from now on, the layers that start to fade out in the slot matched by `slot`. */
-async function watchFadeOuts(page: Page, slot: string): Promise<() => Promise<number>> {
+/** Records, from now on, the text of each layer that starts to fade out in the slot matched by `slot`. */
+async function watchFadeOuts(page: Page, slot: string): Promise<() => Promise<string[]>> {
   await page.evaluate((selector) => {
-    const counter = { fadeOuts: 0 };
-    Object.assign(window, { fadeWatch: counter });
+    const fadeOuts: string[] = [];
+    Object.assign(window, { fadeOuts });
     const element = document.querySelector(selector);
     if (!element) throw new Error(`no ${selector}`);
     new MutationObserver((changes) => {
       for (const change of changes) {
         const target = change.target as Element;
-        if (target.classList.contains('cross-fade__layer--out')) counter.fadeOuts++;
+        if (target.classList.contains('cross-fade__layer--out')) fadeOuts.push(target.textContent ?? '');
       }
     }).observe(element, { subtree: true, attributes: true, attributeFilter: ['class'] });
   }, slot);
-  return () =>
-    page.evaluate(() => (window as unknown as { fadeWatch: { fadeOuts: number } }).fadeWatch.fadeOuts);
+  return () => page.evaluate(() => (window as unknown as { fadeOuts: string[] }).fadeOuts);
+}
+
+/**
+ * Records, from the page's first script on, every transition as it starts: its target, property,
+ * length and curve. Each reading gives those recorded since the last reading that was asked to `take` them.
+ */
+async function recordFades(page: Page): Promise<(take?: 'take') => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const fades: string[] = [];
+    Object.assign(window, { fades });
+    document.addEventListener('transitionrun', (event) => {
+      const target = event.target as Element;
+      const { transitionDuration, transitionTimingFunction } = getComputedStyle(target);
+      fades.push(
+        `${target.classList[0]} ${event.propertyName} ${transitionDuration} ${transitionTimingFunction}`,
+      );
+    });
+  });
+  return (take) =>
+    page.evaluate((taken) => {
+      const { fades } = window as unknown as { fades: string[] };
+      return (taken ? fades.splice(0) : [...fades]).sort();
+    }, take === 'take');
 }
 
 /** Taps the photograph where no other layer lies: high on the left. */
@@ -168,25 +192,23 @@ test('the panel state machine through the buttons and the photograph', async ({ 
 });
 
 test('fades last 200 ms, linear', async ({ page }) => {
+  const fades = await recordFades(page);
   await home(page);
-  const fades = () =>
-    page.evaluate(() =>
-      document.getAnimations().map((animation) => {
-        const timing = animation.effect?.getTiming();
-        const target = (animation.effect as KeyframeEffect | null)?.target as Element | null;
-        return `${target?.className} ${(animation as CSSTransition).transitionProperty} ${timing?.duration} ${timing?.easing}`;
-      }),
-    );
-  await expect.poll(fades).toEqual([]);
+  await fades('take');
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
-  expect((await fades()).sort()).toEqual([
-    'frosted-edged opacity 200 linear',
-    'photograph__header photograph__header--hidden opacity 200 linear',
-  ]);
-  await expect.poll(fades).toEqual([]);
+  await expect
+    .poll(fades)
+    .toEqual(['frosted-edged opacity 0.2s linear', 'photograph__header opacity 0.2s linear']);
+  await fades('take');
   await card(page, 'Recipe 2').tap();
-  // The old photograph fading out, the new one fading in.
-  expect(await fades()).toEqual(['photograph opacity 200 linear', 'photograph opacity 200 linear']);
+  // The old photograph fading out, the new one fading in, and its picture once decoded.
+  await expect
+    .poll(fades)
+    .toEqual([
+      'photograph opacity 0.2s linear',
+      'photograph opacity 0.2s linear',
+      'photograph__image opacity 0.2s linear',
+    ]);
 });
 
 test.describe('selecting recipes', () => {
@@ -197,16 +219,13 @@ test.describe('selecting recipes', () => {
     const crossFades = await watchFadeOuts(page, '.photograph-layer__slot');
     await card(page, 'Recipe 2').tap();
     const layers = page.locator('.photograph-layer__slot > .cross-fade__layer');
-    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toHaveCount(1);
-    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--out')).toContainText('Recipe 1');
-    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer--in')).toContainText('Recipe 2');
     await expect(layers).toHaveCount(1);
     await expect(title(page)).toHaveText('Recipe 2');
     await expect(page.locator('.photograph__image')).toHaveAttribute(
       'src',
       'assets/recipe_images/photo-2.jpg',
     );
-    expect(await crossFades()).toBe(1);
+    expect(await crossFades()).toEqual(['Recipe 1A short description of recipe 1.']);
 
     const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
     const element = await layers.elementHandle();
@@ -214,7 +233,7 @@ test.describe('selecting recipes', () => {
     await page.waitForTimeout(50);
     await expect(layers).toHaveCount(1);
     expect(await layers.evaluate((layer, before) => layer === before, element)).toBe(true);
-    expect(await fadeOuts()).toBe(0);
+    expect(await fadeOuts()).toEqual([]);
   });
 
   test('an open panel shows the new recipe at once, without a cross-fade', async ({ page }) => {
@@ -228,7 +247,7 @@ test.describe('selecting recipes', () => {
     await card(page, 'Recipe 2').tap();
     await expect(panel(page, 'Ingredients').getByRole('listitem')).toHaveText(['rice', 'water']);
     await expect(page.locator('.panel-slot--ingredients > .cross-fade__layer')).toHaveCount(1);
-    expect(await fadeOuts()).toBe(0);
+    expect(await fadeOuts()).toEqual([]);
   });
 
   test('two recipes with the same id swap photograph and texts in place', async ({ page }) => {
@@ -244,7 +263,7 @@ test.describe('selecting recipes', () => {
       'src',
       'assets/recipe_images/photo-1.jpg',
     );
-    expect(await fadeOuts()).toBe(0);
+    expect(await fadeOuts()).toEqual([]);
   });
 });
 
@@ -285,14 +304,42 @@ test.describe('info panel', () => {
     await expect(info).toBeVisible();
   });
 
-  test('the card shows minutes and servings beside its icons', async ({ page }) => {
+  test('the card shows minutes and servings right beside their icons, with 8 between the two', async ({
+    page,
+  }) => {
     await home(page, [recipeJson(1)]);
-    await expect(card(page, 'Recipe 1').locator('.recipe-card__facts')).toHaveText('454');
+    const facts = card(page, 'Recipe 1').locator('.recipe-card__facts');
+    await expect(facts).toHaveText('454');
     expect(
-      await card(page, 'Recipe 1')
-        .locator('.recipe-card__facts svg')
-        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('width'))),
+      await facts.locator('svg').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('width'))),
     ).toEqual(['14', '14']);
+    const edges = await facts.locator('> *').evaluateAll((parts) =>
+      parts.map((part) => {
+        const { left, right } = part.getBoundingClientRect();
+        return { left, right };
+      }),
+    );
+    const gaps = edges.slice(1).map((part, index) => part.left - (edges[index]?.right ?? 0));
+    expect(gaps.map((gap) => Math.round(gap * 10) / 10)).toEqual([0, 8, 0]);
+  });
+
+  test('both kinds of panel have one divider, with the same space above and below it', async ({ page }) => {
+    await home(page, [recipeJson(1)]);
+    const spaces = [];
+    for (const { button, panel: name } of PANELS) {
+      await page.getByRole('button', { name: button, exact: true }).tap();
+      const shown = panel(page, name);
+      await expect(shown).toBeVisible();
+      const title = await clientRect(shown.locator('.panel__title'));
+      const divider = await clientRect(shown.locator('.panel__divider'));
+      const list = await clientRect(shown.locator('.panel__scroller'));
+      spaces.push([divider.y - title.bottom, list.y - divider.bottom]);
+    }
+    expect(spaces).toEqual([
+      [7.5, 7.5],
+      [7.5, 7.5],
+      [7.5, 7.5],
+    ]);
   });
 });
 

@@ -53,7 +53,7 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
             className="carousel__item"
             style={{ transform: `translateX(${item.start}px)` }}
           >
-            {recipeCard(item.index, layout)}
+            {recipeCard(item.index)}
           </li>
         ))}
       </ul>

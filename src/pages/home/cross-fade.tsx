@@ -1,8 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './cross-fade.css';
 
-/** How long a cross-fade lasts, in milliseconds; the style sheet holds the same number. */
+/** How long a cross-fade lasts, in milliseconds; also every other fade of the slot's content. */
 export const FADE_MS = 200;
+
+// The style sheets read the length from here, so it is written down once.
+const fadeDuration: Record<`--${string}`, string> = { '--fade-duration': `${FADE_MS}ms` };
 
 /** The identity of a slot's content; `undefined` is the empty slot. */
 export type SlotKey = string | undefined;
@@ -66,7 +69,11 @@ export function CrossFade({
   }
   // One keyed array, so content that starts to leave keeps its element and fades out from
   // wherever its fade-in had got to.
-  return <div className={`cross-fade ${className}`}>{layers}</div>;
+  return (
+    <div className={`cross-fade ${className}`} style={fadeDuration}>
+      {layers}
+    </div>
+  );
 }
 
 function Layer({

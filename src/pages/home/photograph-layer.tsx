@@ -1,3 +1,4 @@
+import { AssetImage } from '../../platform/asset-image';
 import type { Observable } from '../../platform/state/observable';
 import { useObservable } from '../../platform/state/react';
 import type { HomePageController } from './controller';
@@ -23,13 +24,7 @@ function Photograph({ recipe, header }: { recipe: Recipe; header: Observable<boo
   return (
     <div className="photograph">
       {recipe.image !== undefined && (
-        <img
-          className="photograph__image"
-          src={recipeImagePath(recipe)}
-          alt=""
-          decoding="async"
-          draggable={false}
-        />
+        <AssetImage sources={[recipeImagePath(recipe)]} className="photograph__image" />
       )}
       <Header recipe={recipe} header={header} />
     </div>

@@ -1,21 +1,21 @@
 import type { ReactElement } from 'react';
+import { AssetImage } from '../../../platform/asset-image';
 import { restaurantIcon, scheduleIcon } from '../../../platform/icons/icons';
 import { Icon } from '../../../platform/icons/material-icon';
 import { registry } from '../../../platform/state/registry';
 import { HomePageController } from '../controller';
-import type { HomeLayout } from '../layout';
 import { decimal } from '../number-format';
 import { cardPicturePath } from '../picture-paths';
-import { type Recipe, recipeImagePath } from '../recipe';
+import { recipeImagePath } from '../recipe';
 import { frostedEdged } from './frosted';
 import './recipe-card.css';
 
 /** The carousel card of the recipe at `index` of the controller's recipes; a tap selects it. */
-export function recipeCard(index: number, layout: HomeLayout): ReactElement {
-  return <RecipeCard index={index} layout={layout} />;
+export function recipeCard(index: number): ReactElement {
+  return <RecipeCard index={index} />;
 }
 
-function RecipeCard({ index, layout }: { index: number; layout: HomeLayout }) {
+function RecipeCard({ index }: { index: number }) {
   const controller = registry.find(HomePageController);
   const recipe = controller.recipes.at(index);
   if (recipe === undefined) return null;
@@ -32,7 +32,15 @@ function RecipeCard({ index, layout }: { index: number; layout: HomeLayout }) {
       {frostedEdged(
         <span className="recipe-card__box">
           <span className="recipe-card__photo-frame">
-            <CardPhoto recipe={recipe} diameter={layout.cardPhotoSize} />
+            <span className="recipe-card__photo">
+              {recipe.image !== undefined && (
+                // The card crop first; a file set without crops still has every photograph.
+                <AssetImage
+                  sources={[cardPicturePath(recipe.image), recipeImagePath(recipe)]}
+                  className="recipe-card__picture"
+                />
+              )}
+            </span>
           </span>
           <span className="recipe-card__text">
             <span className="recipe-card__title">{recipe.title}</span>
@@ -46,23 +54,5 @@ function RecipeCard({ index, layout }: { index: number; layout: HomeLayout }) {
         </span>,
       )}
     </button>
-  );
-}
-
-function CardPhoto({ recipe, diameter }: { recipe: Recipe; diameter: number }) {
-  if (recipe.image === undefined) return <span className="recipe-card__photo" />;
-  const full = recipeImagePath(recipe);
-  // The square card crop is enough for the circle; the full photograph stays the fallback.
-  const card = cardPicturePath(recipe.image);
-  return (
-    <img
-      className="recipe-card__photo"
-      src={full}
-      srcSet={`${card} 256w, ${full} 1080w`}
-      sizes={`${diameter}px`}
-      alt=""
-      decoding="async"
-      draggable={false}
-    />
   );
 }

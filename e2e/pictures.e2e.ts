@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openHome, recipeJson, serveRecipes } from './support/home';
+
+const recipes = [1, 2, 3].map((id) => recipeJson(id, { image: `photo-${id}.jpg` }));
+
+/** Every picture on the page: where it came from, whether it was drawn, and whether it can be seen. */
+const pictures = (page: Page) =>
+  page.locator('img').evaluateAll((images) =>
+    images.map((image) => {
+      const picture = image as HTMLImageElement;
+      return {
+        src: new URL(picture.currentSrc || picture.src).pathname.replace(/^.*\/assets\//, 'assets/'),
+        drawn: picture.complete && picture.naturalWidth > 0,
+        visible: getComputedStyle(picture).visibility === 'visible',
+      };
+    }),
+  );
+
+/** Answers the requests for `paths` (matched at the end of the address) with `answer`. */
+async function answer(page: Page, paths: readonly string[], body: 'missing' | 'broken'): Promise<void> {
+  // Added after `serveRecipes`, so these routes run first.
+  await page.route('**/assets/recipe_images/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!paths.some((end) => path.endsWith(end))) return route.fallback();
+    if (body === 'missing') return route.fulfill({ status: 404, body: 'Not found' });
+    return route.fulfill({ body: 'not a picture', contentType: 'image/jpeg' });
+  });
+}
+
+test('with no card crops, every card circle shows the full photograph', async ({ page }) => {
+  await serveRecipes(page, recipes);
+  await answer(page, ['/card/photo-1.jpg', '/card/photo-2.jpg', '/card/photo-3.jpg'], 'missing');
+  await openHome(page);
+  await expect
+    .poll(() => pictures(page))
+    .toEqual([
+      { src: 'assets/recipe_images/photo-1.jpg', drawn: true, visible: true },
+      { src: 'assets/recipe_images/photo-1.jpg', drawn: true, visible: true },
+      { src: 'assets/recipe_images/photo-2.jpg', drawn: true, visible: true },
+      { src: 'assets/recipe_images/photo-3.jpg', drawn: true, visible: true },
+    ]);
+});
+
+for (const body of ['missing', 'broken'] as const) {
+  test(`a ${body} photograph shows nothing in its place, nor in its card`, async ({ page }) => {
+    await serveRecipes(page, recipes);
+    await answer(page, ['/photo-1.jpg'], body);
+    await openHome(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipe 1');
+    await expect
+      .poll(() => pictures(page))
+      .toEqual([
+        { src: 'assets/recipe_images/photo-1.jpg', drawn: false, visible: false },
+        { src: 'assets/recipe_images/photo-1.jpg', drawn: false, visible: false },
+        { src: 'assets/recipe_images/card/photo-2.jpg', drawn: true, visible: true },
+        { src: 'assets/recipe_images/card/photo-3.jpg', drawn: true, visible: true },
+      ]);
+  });
+}
+
+test('a photograph that arrives late fades in over 200 ms once it is decoded', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await serveRecipes(page, recipes);
+  await page.route('**/assets/recipe_images/photo-1.jpg', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.addInitScript(() => {
+    const fades: string[] = [];
+    Object.assign(window, { pictureFades: fades });
+    document.addEventListener('transitionrun', (event) => {
+      const target = event.target as Element;
+      if (target.classList.contains('photograph__image')) {
+        const { duration, easing } = target.getAnimations()[0]?.effect?.getTiming() ?? {};
+        fades.push(`${(target as HTMLImageElement).complete} ${duration} ${easing}`);
+      }
+    });
+  });
+  await openHome(page);
+  const picture = page.locator('.photograph__image');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipe 1');
+  // The header has faded in; the picture is still on its way and not drawn.
+  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
+  await expect(picture).toHaveCSS('opacity', '0');
+  release();
+  await expect(picture).toHaveCSS('opacity', '0.7');
+  expect(await page.evaluate(() => (window as unknown as { pictureFades: string[] }).pictureFades)).toEqual([
+    'true 200 linear',
+  ]);
+});
