@@ -437,9 +437,7 @@ test.describe('keyboard, wheel and names', () => {
     expect(frameRing).toBe('solid');
   });
 
-  test('the carousel scrolls with the wheel and the arrow keys, building only the cards in view', async ({
-    page,
-  }) => {
+  test('the carousel scrolls with the wheel, building only the cards in view', async ({ page }) => {
     await home(
       page,
       Array.from({ length: 200 }, (_, i) => recipeJson(i + 1)),
@@ -451,13 +449,87 @@ test.describe('keyboard, wheel and names', () => {
     await page.mouse.move(area.x + 50, area.y + 80);
     await page.mouse.wheel(0, 300);
     await expect.poll(scrollLeft).toBeGreaterThan(50);
-    const afterWheel = await scrollLeft();
-    await carousel.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(scrollLeft).toBeGreaterThan(afterWheel);
-    await carousel.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await carousel.evaluate((element) =>
+      element.scrollTo({ left: element.scrollWidth, behavior: 'instant' }),
+    );
     await expect(card(page, 'Recipe 200')).toBeVisible();
     expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
+  });
+
+  test('arrow keys move the carousel by one card, Home and End to either end, and the focus follows', async ({
+    page,
+  }) => {
+    await home(
+      page,
+      Array.from({ length: 40 }, (_, i) => recipeJson(i + 1)),
+    );
+    const { width = 0 } = page.viewportSize() ?? {};
+    const step = width / 1.75 + 16;
+    const carousel = page.getByRole('region', { name: 'Recipes' });
+    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    const end = await carousel.evaluate((element) => element.scrollWidth - element.clientWidth);
+
+    // From the strip itself: it moves, and keeps the focus.
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(scrollLeft).toBeCloseTo(step, 0);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(scrollLeft).toBeCloseTo(3 * step, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(scrollLeft).toBeCloseTo(2 * step, 0);
+    await page.keyboard.press('End');
+    await expect.poll(scrollLeft).toBeCloseTo(end, 0);
+    await page.keyboard.press('Home');
+    await expect.poll(scrollLeft).toBe(0);
+    await expect(carousel).toBeFocused();
+
+    // From a card: the focus moves with it, and shows.
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'Recipe 1')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(card(page, 'Recipe 2')).toBeFocused();
+    await expect.poll(scrollLeft).toBeCloseTo(step, 0);
+    await page.keyboard.press('End');
+    await expect(card(page, 'Recipe 40')).toBeFocused();
+    await expect.poll(scrollLeft).toBeCloseTo(end, 0);
+    await expect(card(page, 'Recipe 40')).toBeInViewport({ ratio: 0.99 });
+    const ring = await card(page, 'Recipe 40')
+      .locator('.frosted-edged')
+      .evaluate((element) => getComputedStyle(element).outlineStyle);
+    expect(ring).toBe('solid');
+    await page.keyboard.press('ArrowLeft');
+    await expect(card(page, 'Recipe 39')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(card(page, 'Recipe 1')).toBeFocused();
+    await expect.poll(scrollLeft).toBe(0);
+  });
+
+  test('Escape closes an open panel as a tap on the photograph does, giving the focus back to its button', async ({
+    page,
+  }) => {
+    await home(page);
+    const fadeOuts = await watchFadeOuts(page, '.panel-slot--info');
+    const button = page.getByRole('button', { name: 'Info', exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(panel(page, 'Info')).toBeVisible();
+    await panel(page, 'Info').locator('.panel__scroller').focus();
+    await page.keyboard.press('Escape');
+    await expect(panel(page, 'Info')).toHaveCount(0);
+    await expect(title(page)).toBeVisible();
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+    expect(await fadeOuts()).toHaveLength(1);
+
+    // Wherever the focus is, and with nothing open, Escape changes nothing else.
+    await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
+    await expect(panel(page, 'Ingredients')).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await expect(panel(page, 'Ingredients')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(title(page)).toBeVisible();
   });
 });
 

@@ -35,7 +35,7 @@ test('a sideways swipe anywhere on home never takes the browser back or forward'
   const strip = await clientRect(carousel);
   const stripMiddle = strip.y + strip.height / 2;
   await swipe('the carousel at its start', stripMiddle, toRight);
-  await carousel.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await carousel.evaluate((element) => element.scrollTo({ left: element.scrollWidth, behavior: 'instant' }));
   await swipe('the carousel at its end', stripMiddle, toLeft);
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
   const panel = await clientRect(page.getByRole('region', { name: 'Ingredients', exact: true }));

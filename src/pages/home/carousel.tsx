@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { useObservableList } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
+import { cardForKey } from './carousel-keys';
 import type { HomePageController } from './controller';
 import { CARD_MARGIN_RIGHT, type HomeLayout } from './layout';
 import { sidewaysScroll } from './wheel';
@@ -26,6 +27,37 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     if (itemWidth > 0) virtualizer.measure();
   }, [virtualizer, itemWidth]);
 
+  // The card a key asked for, to be focused as soon as it is built.
+  const focusWanted = useRef<number | undefined>(undefined);
+  // The card the keys last scrolled to, while that scroll runs: a quick second key goes on from there.
+  const keyTarget = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const index = focusWanted.current;
+    const card = index === undefined ? null : cardElement(scroller.current, index);
+    if (!card) return;
+    focusWanted.current = undefined;
+    card.focus({ preventScroll: true });
+  });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const element = scroller.current;
+    if (!element || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const focused = (event.target as Element).closest('[aria-posinset]');
+    const from = focused
+      ? Number(focused.getAttribute('aria-posinset')) - 1
+      : (keyTarget.current ?? Math.round(element.scrollLeft / itemWidth));
+    const to = cardForKey(event.key, from, recipes.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    // Past the last full scroll the strip stays put, so the keys' own count stops there too.
+    const lastStart = Math.ceil((element.scrollWidth - element.clientWidth) / itemWidth);
+    keyTarget.current = Math.min(to, lastStart);
+    element.scrollTo({ left: to * itemWidth });
+    if (!focused) return;
+    focusWanted.current = to;
+    cardElement(element, to)?.focus({ preventScroll: true });
+  };
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -35,15 +67,22 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       event.preventDefault();
       element.scrollBy({ left });
     };
+    const onScrollEnd = () => {
+      keyTarget.current = undefined;
+    };
     // Not passive: a wheel turned over the strip scrolls it sideways instead of the page.
     element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
   }, []);
 
   return (
-    // Focusable so that the arrow keys scroll it.
+    // Focusable so that the keys move it: arrows by one card, Home and End to either end.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be focusable to scroll by keyboard.
-    <section ref={scroller} className="carousel" aria-label="Recipes" tabIndex={0}>
+    <section ref={scroller} className="carousel" aria-label="Recipes" tabIndex={0} onKeyDown={onKeyDown}>
       <ul className="carousel__strip" style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <li
@@ -59,4 +98,9 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       </ul>
     </section>
   );
+}
+
+/** The card at `index`, if it is built. */
+function cardElement(strip: HTMLElement | null, index: number): HTMLElement | null {
+  return strip?.querySelector<HTMLElement>(`[aria-posinset="${index + 1}"] > .recipe-card`) ?? null;
 }

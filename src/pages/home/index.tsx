@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
 import { HomePageController } from './controller';
 import { ControlsLayer } from './controls-layer';
+import { useEscapeClosesPanel } from './escape-closes-panel';
 import { KeepAwakeWhileCooking } from './keep-awake';
 import { homeLayout, layoutProperties } from './layout';
 import { PanelSlots } from './panel-slots';
@@ -14,8 +15,10 @@ export function HomePage() {
   const controller = useHomeController();
   // The only thing read here: a new screen size relays everything out; observables redraw their own parts.
   const layout = homeLayout(useScreenSize());
+  const home = useRef<HTMLElement>(null);
+  useEscapeClosesPanel(controller, home);
   return (
-    <main className="home" style={layoutProperties(layout)}>
+    <main ref={home} className="home" style={layoutProperties(layout)}>
       <div className="home__safe-area">
         <PhotographLayer controller={controller} />
         <ControlsLayer controller={controller} layout={layout} />

@@ -10,7 +10,7 @@ import './photograph-layer.css';
 export function PhotographLayer({ controller }: { controller: HomePageController }) {
   const recipe = useObservable(controller.selected);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a pointer-only shortcut; each panel's own button closes it from the keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape does the same from the keyboard, anywhere on the screen.
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer is a backdrop, not a control.
     <div className="home__layer photograph-layer" onClick={() => controller.tapPhotograph()}>
       <CrossFade contentKey={recipe && `recipe ${String(recipe.id)}`} className="photograph-layer__slot">
