@@ -1,12 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import { appBoxStore, appDocumentsDirectory } from './platform/box-platform';
+import { useMediaQuery } from './platform/media-query';
 import { Navigator } from './platform/navigation/navigator';
 import { fadeUpwardsTransition } from './platform/navigation/transition';
 import { NavigatorView } from './platform/navigation/view';
+import { SIDEWAYS_PHONE_QUERY } from './platform/screen-frame';
 import { registry } from './platform/state/registry';
 import { type Theme, ThemeContext, useDeviceBrightness, useThemeMode } from './platform/theme';
 import { routes } from './routes';
 import { SettingService } from './services/setting';
+import { SidewaysNotice } from './sideways-notice';
 import { darkTheme, theme } from './themes';
 
 const LOCALE = 'en-US';
@@ -31,10 +34,15 @@ export function App({ settings }: { readonly settings: SettingService }) {
   const mode = useThemeMode(settings.themeMode);
   const device = useDeviceBrightness();
   const active = (mode === 'system' ? device : mode) === 'dark' ? darkTheme : theme;
+  const sideways = useMediaQuery(SIDEWAYS_PHONE_QUERY);
   useLayoutEffect(() => applyToDocument(title, active), [title, active]);
   return (
     <ThemeContext.Provider value={active}>
-      <NavigatorView navigator={navigator} transition={fadeUpwardsTransition} />
+      {/* Held sideways, the app runs on unchanged beneath the notice, out of reach of focus. */}
+      <div className="app" inert={sideways}>
+        <NavigatorView navigator={navigator} transition={fadeUpwardsTransition} />
+      </div>
+      {sideways && <SidewaysNotice appName={title} />}
     </ThemeContext.Provider>
   );
 }

@@ -10,25 +10,29 @@ function resizeWindow(width: number, height: number): void {
 
 const published = () => {
   const style = document.documentElement.style;
-  return [style.getPropertyValue('--screen-width'), style.getPropertyValue('--screen-height')];
+  return ['--screen-width', '--screen-height', '--screen-scale'].map((name) => style.getPropertyValue(name));
 };
 
 // The tests share the module's one installation, so they run in this order.
 it('does nothing when imported: no CSS variables, and views asking for the size fail', () => {
-  expect(published()).toEqual(['', '']);
+  expect(published()).toEqual(['', '', '']);
   expect(() => renderHook(() => useScreenSize())).toThrow('No screen size was installed.');
 });
 
 it('once installed, publishes the portrait frame and follows the window, and refuses a second source', () => {
   resizeWindow(360, 720);
   installScreenSize();
-  expect(published()).toEqual(['360px', '720px']);
+  expect(published()).toEqual(['360px', '720px', '1']);
   const { result } = renderHook(() => useScreenSize());
-  expect(result.current).toEqual({ width: 360, height: 720 });
+  expect(result.current).toEqual({ width: 360, height: 720, scale: 1 });
 
   act(() => resizeWindow(1280, 800));
-  expect(result.current).toEqual({ width: 450, height: 800 });
-  expect(published()).toEqual(['450px', '800px']);
+  expect(result.current).toEqual({ width: 450, height: 800, scale: 1 });
+  expect(published()).toEqual(['450px', '800px', '1']);
+
+  // Shorter than the smallest frame: that frame, drawn smaller.
+  act(() => resizeWindow(1280, 400));
+  expect(published()).toEqual(['360px', '480px', String(400 / 480)]);
 
   expect(() => installScreenSize()).toThrow('The screen size is installed already.');
 });

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { useMediaQuery } from './media-query';
 
 /** Which theme applies: always the light one, always the dark one, or the device's choice. */
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -50,17 +51,7 @@ export function useThemeMode(initial: ThemeMode): ThemeMode {
   return changed ?? initial;
 }
 
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function subscribeToBrightness(onChange: () => void): () => void {
-  const query = window.matchMedia(DARK_QUERY);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
 /** The device's light or dark setting, re-rendering the caller when it changes. */
 export function useDeviceBrightness(): Brightness {
-  return useSyncExternalStore(subscribeToBrightness, () =>
-    window.matchMedia(DARK_QUERY).matches ? 'dark' : 'light',
-  );
+  return useMediaQuery('(prefers-color-scheme: dark)') ? 'dark' : 'light';
 }
