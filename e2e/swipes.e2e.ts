@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectSettledOn } from './support/app';
+import { expectSettledOn, tapPastSplash } from './support/app';
 import { openHome, recipeJson } from './support/home';
 import { clientRect } from './support/layout';
 import { Finger } from './support/touch';
@@ -73,4 +73,33 @@ test('the carousel and a panel list still follow a finger in their own direction
   await expect
     .poll(() => panel.locator('.panel__scroller').evaluate((element) => element.scrollTop))
     .toBeGreaterThan(50);
+});
+
+test('nor does one on the splash or below the introduction pages', async ({ page }) => {
+  await page.route('**/__start', (route) =>
+    route.fulfill({ body: '<p>before</p>', contentType: 'text/html' }),
+  );
+  await page.goto('./__start');
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations.push(frame.url());
+  });
+  const { width = 0, height = 0 } = page.viewportSize() ?? {};
+  const finger = await Finger.on(page);
+  const swipe = async (where: string, y: number) => {
+    await finger.down(20, y);
+    await finger.moveTo(width - 20);
+    await finger.up();
+    await page.waitForTimeout(400);
+    expect(navigations, where).toEqual([]);
+  };
+  await swipe('the splash', height / 2);
+  await page.clock.resume();
+  await tapPastSplash(page);
+  await swipe('the control row', height - 40);
+  await swipe('the first page', height / 2);
 });
