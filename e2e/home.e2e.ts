@@ -28,8 +28,9 @@ const headerOpacity = (page: Page) =>
 async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => recipeJson(id))) {
   await openHome(page, recipes);
   await expect(title(page)).toHaveText(String(recipes[0]?.title));
-  // The picture fades in on its own once decoded; tests start after that.
+  // The picture fades in on its own once decoded; tests start once that fade has run to its end.
   await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
+  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
 }
 
 /** Records, from now on, the text of each layer that starts to fade out in the slot matched by `slot`. */
