@@ -29,8 +29,9 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
 
   // The card a key asked for, to be focused as soon as it is built.
   const focusWanted = useRef<number | undefined>(undefined);
-  // The card the keys last scrolled to, while that scroll runs: a quick second key goes on from there.
-  const keyTarget = useRef<number | undefined>(undefined);
+  // The card the keys last scrolled to and where that scroll comes to rest, while it runs: a quick second
+  // key goes on from there.
+  const keyTarget = useRef<{ index: number; left: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const index = focusWanted.current;
     const card = index === undefined ? null : cardElement(scroller.current, index);
@@ -45,13 +46,16 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     const focused = (event.target as Element).closest('[aria-posinset]');
     const from = focused
       ? Number(focused.getAttribute('aria-posinset')) - 1
-      : (keyTarget.current ?? Math.round(element.scrollLeft / itemWidth));
+      : (keyTarget.current?.index ?? Math.round(element.scrollLeft / itemWidth));
     const to = cardForKey(event.key, from, recipes.length);
     if (to === undefined) return;
     event.preventDefault();
     // Past the last full scroll the strip stays put, so the keys' own count stops there too.
-    const lastStart = Math.ceil((element.scrollWidth - element.clientWidth) / itemWidth);
-    keyTarget.current = Math.min(to, lastStart);
+    const maxLeft = element.scrollWidth - element.clientWidth;
+    keyTarget.current = {
+      index: Math.min(to, Math.ceil(maxLeft / itemWidth)),
+      left: Math.min(to * itemWidth, maxLeft),
+    };
     element.scrollTo({ left: to * itemWidth });
     if (!focused) return;
     focusWanted.current = to;
@@ -65,17 +69,27 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       const left = sidewaysScroll(event, element.clientWidth);
       if (left === 0) return;
       event.preventDefault();
+      keyTarget.current = undefined;
       element.scrollBy({ left });
     };
+    // The end of an earlier scroll can arrive after the next key started its own: only the key's scroll
+    // coming to rest, or the user taking the strip over, ends it.
     const onScrollEnd = () => {
+      const target = keyTarget.current;
+      if (target && Math.abs(element.scrollLeft - target.left) > 1) return;
+      keyTarget.current = undefined;
+    };
+    const onTakeOver = () => {
       keyTarget.current = undefined;
     };
     // Not passive: a wheel turned over the strip scrolls it sideways instead of the page.
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('scrollend', onScrollEnd);
+    element.addEventListener('pointerdown', onTakeOver);
     return () => {
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('scrollend', onScrollEnd);
+      element.removeEventListener('pointerdown', onTakeOver);
     };
   }, []);
 
