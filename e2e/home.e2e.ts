@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { holdRequests } from './support/app';
 import { openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
 import { clientRect } from './support/layout';
 
@@ -561,16 +562,8 @@ test('axe finds nothing on the home screen, with or without a panel', async ({ p
 test('while loading the buttons show alone; then cards and photograph arrive in the same redraw', async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   await serveRecipes(page, [recipeJson(1), recipeJson(2)]);
-  // Added last, so it runs first and holds the file back.
-  await page.route('**/assets/data/recipes.json', async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdRequests(page, '**/assets/data/recipes.json');
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { homeArrivals: seen });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { holdRequests } from './support/app';
 import { openHome, recipeJson, serveRecipes } from './support/home';
 
 const recipes = [1, 2, 3].map((id) => recipeJson(id, { image: `photo-${id}.jpg` }));
@@ -59,15 +60,8 @@ for (const body of ['missing', 'broken'] as const) {
 }
 
 test('a photograph that arrives late fades in over 200 ms once it is decoded', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
   await serveRecipes(page, recipes);
-  await page.route('**/assets/recipe_images/photo-1.jpg', async (route) => {
-    await held;
-    await route.fallback();
-  });
+  const release = await holdRequests(page, '**/assets/recipe_images/photo-1.jpg');
   await page.addInitScript(() => {
     const fades: string[] = [];
     Object.assign(window, { pictureFades: fades });

@@ -65,3 +65,19 @@ export async function finishIntro(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Done' }).tap();
   await expectSettledOn(page, '/home');
 }
+
+/**
+ * Holds back every request for `url` (a glob) until the returned release is called, then lets it go on to
+ * the routes added before this one. Added last, so it runs first.
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
