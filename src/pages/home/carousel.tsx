@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
-import { useObservableList } from '../../platform/state/react';
+import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
 import { cardForKey } from './carousel-keys';
 import type { HomePageController } from './controller';
@@ -10,7 +10,7 @@ import './carousel.css';
 
 /** The horizontal strip of recipe cards, building only the cards in view. */
 export function Carousel({ controller, layout }: { controller: HomePageController; layout: HomeLayout }) {
-  const recipes = useObservableList(controller.recipes);
+  const recipes = useObservableListInTransition(controller.recipes);
   const scroller = useRef<HTMLElement>(null);
   const itemWidth = layout.cardWidth + CARD_MARGIN_RIGHT;
   const virtualizer = useVirtualizer({

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Observable } from '../../platform/state/observable';
-import { useObservable } from '../../platform/state/react';
+import { useObservable, useObservableInTransition } from '../../platform/state/react';
 import { infoCard } from './blocks/info-card';
 import { listCard } from './blocks/list-card';
 import type { HomePageController } from './controller';
@@ -66,6 +66,6 @@ function SelectedList({
   texts: (recipe: Recipe) => readonly string[];
   layout: HomeLayout;
 }) {
-  const recipe = useObservable(controller.selected);
+  const recipe = useObservableInTransition(controller.selected);
   return listCard(title, recipe ? texts(recipe) : [], layout);
 }

@@ -1,6 +1,6 @@
 import { AssetImage } from '../../platform/asset-image';
 import type { Observable } from '../../platform/state/observable';
-import { useObservable } from '../../platform/state/react';
+import { useObservable, useObservableInTransition } from '../../platform/state/react';
 import type { HomePageController } from './controller';
 import { CrossFade } from './cross-fade';
 import { type Recipe, recipeImagePath } from './recipe';
@@ -8,7 +8,7 @@ import './photograph-layer.css';
 
 /** The bottom layer: the selected recipe's photograph with its header; a tap here closes any panel. */
 export function PhotographLayer({ controller }: { controller: HomePageController }) {
-  const recipe = useObservable(controller.selected);
+  const recipe = useObservableInTransition(controller.selected);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape does the same from the keyboard, anywhere on the screen.
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer is a backdrop, not a control.

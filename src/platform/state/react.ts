@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ObservableList } from './list';
 import type { Observable } from './observable';
 import { OneShotTimer } from './one-shot-timer';
@@ -13,6 +20,40 @@ export function useObservable<T>(observable: Observable<T>): T {
 export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
   const subscribe = useCallback((onChange: () => void) => list.subscribe(onChange), [list]);
   return useSyncExternalStore(subscribe, () => list.items);
+}
+
+/**
+ * Reads an observable's value like `useObservable`, but draws each later change as a React transition:
+ * a change that builds much renders in short slices rather than one long task, the screen keeping what it
+ * shows until the change is ready. Changes made in the same task arrive in the same redraw.
+ */
+export function useObservableInTransition<T>(observable: Observable<T>): T {
+  return useInTransition(observable, () => observable.value);
+}
+
+/** Reads an observable list's items like `useObservableList`, drawing each later change as a transition. */
+export function useObservableListInTransition<T>(list: ObservableList<T>): readonly T[] {
+  return useInTransition(list, () => list.items);
+}
+
+interface Source {
+  subscribe(observer: () => void): () => void;
+}
+
+function useInTransition<T>(source: Source, read: () => T): T {
+  const [shown, setShown] = useState(() => ({ source, value: read() }));
+  // Another source is read at once: what the last one held says nothing of it.
+  const current = shown.source === source ? shown : { source, value: read() };
+  if (current !== shown) setShown(current);
+  // A layout effect, so that a change made while this render was under way is drawn before the frame
+  // (as an update from a layout effect is): no frame shows it beside parts that read it later.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `read` and the value are those of `source`.
+  useLayoutEffect(() => {
+    const draw = () => setShown({ source, value: read() });
+    if (!Object.is(read(), current.value)) draw();
+    return source.subscribe(() => startTransition(draw));
+  }, [source]);
+  return current.value;
 }
 
 /** A one-shot timer that belongs to the calling view: the same timer on every build, cancelled when the view goes. */

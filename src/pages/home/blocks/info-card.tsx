@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { checkIcon, closeIcon, favoriteBorderIcon, launchIcon } from '../../../platform/icons/icons';
 import { Icon } from '../../../platform/icons/material-icon';
-import { useObservable } from '../../../platform/state/react';
+import { useObservableInTransition } from '../../../platform/state/react';
 import { registry } from '../../../platform/state/registry';
 import { HomePageController } from '../controller';
 import { decimal } from '../number-format';
@@ -16,7 +16,7 @@ export function infoCard(): ReactElement {
 
 function InfoBody({ labelledBy }: { labelledBy: string }) {
   const controller = registry.find(HomePageController);
-  const recipe = useObservable(controller.selected);
+  const recipe = useObservableInTransition(controller.selected);
   return (
     <>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be focusable to scroll by keyboard. */}
