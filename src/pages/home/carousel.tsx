@@ -1,31 +1,23 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
 import { cardForKey } from './carousel-keys';
+import { type CardWindow, cardWindow, sameWindow } from './carousel-window';
 import type { HomePageController } from './controller';
 import { CARD_MARGIN_RIGHT, type HomeLayout } from './layout';
 import { sidewaysScroll } from './wheel';
 import './carousel.css';
+
+// Cards built beyond each edge of the strip, so that a quick swipe finds them drawn.
+const OVERSCAN = 2;
 
 /** The horizontal strip of recipe cards, building only the cards in view. */
 export function Carousel({ controller, layout }: { controller: HomePageController; layout: HomeLayout }) {
   const recipes = useObservableListInTransition(controller.recipes);
   const scroller = useRef<HTMLElement>(null);
   const itemWidth = layout.cardWidth + CARD_MARGIN_RIGHT;
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count: recipes.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => itemWidth,
-    overscan: 2,
-    // The strip's size is known from the screen, so the first cards appear in the first frame.
-    initialRect: { width: layout.carouselWidth, height: layout.carouselHeight },
-  });
-
-  useEffect(() => {
-    if (itemWidth > 0) virtualizer.measure();
-  }, [virtualizer, itemWidth]);
+  const built = useCardWindow(scroller, recipes.length, itemWidth, layout.carouselWidth);
 
   // The card a key asked for, to be focused as soon as it is built.
   const focusWanted = useRef<number | undefined>(undefined);
@@ -97,21 +89,65 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     // Focusable so that the keys move it: arrows by one card, Home and End to either end.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be focusable to scroll by keyboard.
     <section ref={scroller} className="carousel" aria-label="Recipes" tabIndex={0} onKeyDown={onKeyDown}>
-      <ul className="carousel__strip" style={{ width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <ul className="carousel__strip" style={{ width: recipes.length * itemWidth }}>
+        {indices(built).map((index) => (
           <li
-            key={item.key}
-            aria-posinset={item.index + 1}
+            key={index}
+            aria-posinset={index + 1}
             aria-setsize={recipes.length}
             className="carousel__item"
-            style={{ transform: `translateX(${item.start}px)` }}
+            style={{ transform: `translateX(${index * itemWidth}px)` }}
           >
-            {recipeCard(item.index)}
+            {recipeCard(index)}
           </li>
         ))}
       </ul>
     </section>
   );
+}
+
+/**
+ * The cards to build, following the strip's scrolling. The strip's width comes from the screen and every
+ * card has the same span, so nothing is measured: the first cards are there in the first frame.
+ */
+function useCardWindow(
+  scroller: RefObject<HTMLElement | null>,
+  count: number,
+  cardSpan: number,
+  viewportWidth: number,
+): CardWindow {
+  const [scrollLeft, setScrollLeft] = useState(0);
+  const built = cardWindow(scrollLeft, viewportWidth, cardSpan, count, OVERSCAN);
+  // Where the strip is now: a scroll that moves no card in or out is noted here, not drawn.
+  const position = useRef(0);
+  // What the last commit drew from, for the scroll listener, which outlives each render.
+  const drawn = useRef({ built, count, cardSpan, viewportWidth });
+  useLayoutEffect(() => {
+    drawn.current = { built, count, cardSpan, viewportWidth };
+  });
+  // New spans are laid over where the strip is now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the spans change; it reads neither.
+  useLayoutEffect(() => {
+    setScrollLeft(position.current);
+  }, [cardSpan, viewportWidth]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      position.current = element.scrollLeft;
+      const { built, count, cardSpan, viewportWidth } = drawn.current;
+      if (sameWindow(cardWindow(position.current, viewportWidth, cardSpan, count, OVERSCAN), built)) return;
+      // Drawn before the frame that shows the new position, so no card comes in blank.
+      flushSync(() => setScrollLeft(position.current));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  return built;
+}
+
+function indices({ first, last }: CardWindow): number[] {
+  return Array.from({ length: Math.max(last - first + 1, 0) }, (_, offset) => first + offset);
 }
 
 /** The card at `index`, if it is built. */
