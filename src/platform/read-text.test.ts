@@ -21,16 +21,18 @@ describe('readUtf8Text', () => {
     const expected = await new Response(whole).text();
     for (let cut = 1; cut < whole.length; cut++) {
       const text = await readUtf8Text(responseOf(whole.subarray(0, cut), whole.subarray(cut)));
-      expect(text, `cut at ${cut}`).toBe(expected);
+      expect(text.slices.join(''), `cut at ${cut}`).toBe(expected);
     }
     expect(expected).toBe('°é–🥕 \uFFFDend');
   });
 
-  it('reads a body larger than one slice, and an empty or missing body as nothing', async () => {
+  it('reads a body larger than one slice in slices, and an empty or missing body as nothing', async () => {
     // The third slice boundary falls inside a two-byte character.
     const large = 'x'.repeat(600_001) + '°'.repeat(100_000);
-    await expect(readUtf8Text(responseOf(bytes(large)))).resolves.toBe(large);
-    await expect(readUtf8Text(responseOf())).resolves.toBe('');
-    await expect(readUtf8Text(new Response(null))).resolves.toBe('');
+    const read = await readUtf8Text(responseOf(bytes(large)));
+    expect(read.slices.length).toBeGreaterThan(2);
+    expect(read.slices.join('')).toBe(large);
+    expect((await readUtf8Text(responseOf())).slices.join('')).toBe('');
+    expect((await readUtf8Text(new Response(null))).slices.join('')).toBe('');
   });
 });

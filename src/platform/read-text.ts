@@ -4,23 +4,31 @@ import { nextTask } from './next-task';
 const SLICE_BYTES = 256 * 1024;
 
 /**
+ * A text kept in the consecutive slices it was read in. Joining a large text into one string copies all
+ * of it in one go, itself a long task on a slow phone, so a reader hands the slices on as they are.
+ */
+export class SlicedText {
+  constructor(readonly slices: readonly string[]) {}
+}
+
+/**
  * Reads a response body as UTF-8 text, as `Response.text` does (a leading byte-order mark dropped,
  * malformed bytes replaced), but in slices with a task boundary after each, so that a large body
  * never holds the page in one long task.
  */
-export async function readUtf8Text(response: Response): Promise<string> {
-  if (response.body === null) return '';
+export async function readUtf8Text(response: Response): Promise<SlicedText> {
+  if (response.body === null) return new SlicedText([]);
   const decoder = new TextDecoder();
   const reader = response.body.getReader();
-  const pieces: string[] = [];
+  const slices: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     for (let start = 0; start < value.length; start += SLICE_BYTES) {
-      pieces.push(decoder.decode(value.subarray(start, start + SLICE_BYTES), { stream: true }));
+      slices.push(decoder.decode(value.subarray(start, start + SLICE_BYTES), { stream: true }));
       await nextTask();
     }
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  slices.push(decoder.decode());
+  return new SlicedText(slices);
 }

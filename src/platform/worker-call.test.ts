@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SlicedText } from './read-text';
 import { PART_LENGTH, serveCall } from './worker/serve-call';
-import { callWorker, type ResultItem, type ServedFunction, SLICE_LENGTH } from './worker-call';
+import {
+  type CallArgument,
+  callWorker,
+  type ResultItem,
+  type ServedFunction,
+  SLICE_LENGTH,
+} from './worker-call';
 
 type Listener = (event: { data: unknown }) => void;
 
@@ -33,7 +40,7 @@ function fakeWorker<F extends ServedFunction>(run: F) {
   serveCall(run);
   /** `callWorker` on this worker, typed by the function it serves, as the app's calls are. */
   const call = (
-    argument: Parameters<F>[0],
+    argument: CallArgument<Parameters<F>[0]>,
     reviveItem?: (item: ResultItem<ReturnType<F>>) => ResultItem<ReturnType<F>>,
   ) => callWorker<F>(() => worker as unknown as Worker, argument, reviveItem);
   return Object.assign(worker, { call });
@@ -61,6 +68,27 @@ describe('callWorker with serveCall', () => {
     expect(worker.replies).toHaveLength(3);
     expect(result[0]?.text).toBe(text);
     expect(result.map((item) => item.i)).toEqual(Array.from({ length: 2 * PART_LENGTH + 1 }, (_, i) => i));
+  });
+
+  it('sends a text given in slices as those slices, a long one cut again, and the function sees it whole', async () => {
+    const slices = ['[1,', '', `${'2'.repeat(SLICE_LENGTH + 1)}]`];
+    const worker = fakeWorker((argument: string) => [argument]);
+    const [seen] = await worker.call(new SlicedText(slices));
+    expect(seen).toBe(slices.join(''));
+    expect(worker.posted).toEqual([
+      { slice: '[1,', last: false },
+      { slice: '2'.repeat(SLICE_LENGTH), last: false },
+      { slice: '2]', last: true },
+    ]);
+  });
+
+  it.each([
+    ['no slices', new SlicedText([])],
+    ['an empty text', ''],
+  ])('sends %s as one empty last slice', async (_name, text) => {
+    const worker = fakeWorker((argument: string) => [argument.length]);
+    await expect(worker.call(text)).resolves.toEqual([0]);
+    expect(worker.posted).toEqual([{ slice: '', last: true }]);
   });
 
   it.each([

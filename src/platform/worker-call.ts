@@ -1,4 +1,5 @@
 import { nextTask } from './next-task';
+import { SlicedText } from './read-text';
 
 /**
  * What the page posts to a one-call worker: the argument whole, or, for a text, one slice of it.
@@ -21,6 +22,9 @@ export type WorkerReply<R> =
  */
 export type ServedFunction = (argument: never) => unknown;
 
+/** What a call passes for an argument of type `A`; a text may also be given in slices, which go as they are. */
+export type CallArgument<A> = A | (string extends A ? SlicedText : never);
+
 /** The item type of a list result; `never` for any other result. */
 export type ResultItem<R> = R extends readonly (infer T)[] ? T : never;
 
@@ -29,8 +33,8 @@ export const SLICE_LENGTH = 1 << 20;
 
 /**
  * Runs one call of `F` on a fresh worker: posts the argument, waits for the reply, then ends the worker.
- * A text argument goes in slices and a list result comes back in parts, a task apart, and both are
- * joined again, so the function sees the same argument and the caller gets the same result as if each
+ * A text argument goes in slices (a `SlicedText` in its own, never joined on the page) and a list result
+ * comes back in parts, a task apart, and both are joined again, so the function sees the same argument and the caller gets the same result as if each
  * had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
  * worker loses what structured clone drops, such as frozenness). The promise settles a task after the
  * last part, so what the caller does next does not lengthen the task that read it.
@@ -39,7 +43,7 @@ export const SLICE_LENGTH = 1 << 20;
  */
 export function callWorker<F extends ServedFunction>(
   createWorker: () => Worker,
-  argument: Parameters<F>[0],
+  argument: CallArgument<Parameters<F>[0]>,
   reviveItem: (item: ResultItem<ReturnType<F>>) => ResultItem<ReturnType<F>> = (item) => item,
 ): Promise<ReturnType<F>> {
   type R = ReturnType<F>;
@@ -75,19 +79,31 @@ export function callWorker<F extends ServedFunction>(
 }
 
 // Each slice goes in a task of its own, apart from whatever work produced the text.
-async function postArgument<A>(worker: Worker, argument: A, settled: () => boolean): Promise<void> {
-  if (typeof argument !== 'string') {
-    worker.postMessage({ whole: argument } satisfies WorkerRequest<A>);
+async function postArgument<A>(
+  worker: Worker,
+  argument: CallArgument<A>,
+  settled: () => boolean,
+): Promise<void> {
+  const text =
+    argument instanceof SlicedText ? argument.slices : typeof argument === 'string' ? [argument] : null;
+  if (text === null) {
+    worker.postMessage({ whole: argument } satisfies WorkerRequest<CallArgument<A>>);
     return;
   }
-  for (let start = 0; ; start += SLICE_LENGTH) {
+  const slices = text.flatMap(sliced);
+  // An empty text still goes, as one empty last slice.
+  const count = Math.max(slices.length, 1);
+  for (let index = 0; index < count; index++) {
     await nextTask();
     if (settled()) return;
-    const last = start + SLICE_LENGTH >= argument.length;
-    worker.postMessage({
-      slice: argument.slice(start, start + SLICE_LENGTH),
-      last,
-    } satisfies WorkerRequest<A>);
-    if (last) return;
+    worker.postMessage({ slice: slices[index] ?? '', last: index === count - 1 } satisfies WorkerRequest<A>);
   }
+}
+
+/** `text` cut into slices of at most `SLICE_LENGTH`; none for an empty text. */
+function sliced(text: string): string[] {
+  const slices: string[] = [];
+  for (let start = 0; start < text.length; start += SLICE_LENGTH)
+    slices.push(text.slice(start, start + SLICE_LENGTH));
+  return slices;
 }

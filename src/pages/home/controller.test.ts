@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { wholeText } from '../../testing/whole-text';
 import { HomePageController, type RecipeSource } from './controller';
 import { parseRecipes, type Recipe } from './recipe';
 
@@ -6,7 +7,7 @@ const recipe = (id: number) => `{"id": ${id}, "title": "Dish ${id}", "ingredient
 
 /** A source that serves `text` and decodes it on the spot, as the worker would. */
 function sourceOf(text: string): RecipeSource {
-  return { readText: async () => text, decode: async (body) => parseRecipes(body) };
+  return { readText: async () => text, decode: async (body) => parseRecipes(wholeText(body)) };
 }
 
 /** A controller over a file of `count` recipes, once loading has ended. */
@@ -174,7 +175,7 @@ describe('HomePageController', () => {
     let release: (text: string) => void = () => {};
     const controller = new HomePageController({
       readText: () => new Promise((resolve) => (release = resolve)),
-      decode: async (body) => parseRecipes(body),
+      decode: async (body) => parseRecipes(wholeText(body)),
     });
     controller.pressInfo();
     expect(stateOf(controller)).toBe('selectedInfo');

@@ -1,3 +1,4 @@
+import type { SlicedText } from '../../platform/read-text';
 import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
@@ -6,10 +7,10 @@ import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
 import type { DecodeRecipes } from './worker/decode';
 
-/** Where the recipes come from: the file's text, and the decoder that turns it into records. */
+/** Where the recipes come from: the file's text, whole or in slices, and the decoder that turns it into records. */
 export interface RecipeSource {
-  readText(): Promise<string>;
-  decode(text: string): Promise<Recipe[]>;
+  readText(): Promise<string | SlicedText>;
+  decode(text: string | SlicedText): Promise<Recipe[]>;
 }
 
 /** The app's source: the packaged file, prefetched or fetched now, decoded on a module worker. */

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
+import { wholeText } from '../../testing/whole-text';
 import { HomePageController } from './controller';
 import { parseRecipes } from './recipe';
 
@@ -78,7 +79,7 @@ const file = JSON.stringify(
 async function homeWithRecipes(): Promise<HomePageController> {
   const controller = new HomePageController({
     readText: async () => file,
-    decode: async (text) => parseRecipes(text),
+    decode: async (text) => parseRecipes(wholeText(text)),
   });
   registry.register(HomePageController, controller);
   render(<HomePage />);

@@ -16,7 +16,7 @@ describe('readRecipeFile', () => {
     const fetch = vi.fn(async () => new Response('[]'));
     vi.stubGlobal('fetch', fetch);
     const { readRecipeFile } = await freshModule();
-    await expect(readRecipeFile()).resolves.toBe('[]');
+    expect((await readRecipeFile()).slices.join('')).toBe('[]');
     expect(fetch).toHaveBeenCalledWith('assets/data/recipes.json', { priority: 'auto' });
   });
 
@@ -34,7 +34,7 @@ describe('prefetchRecipeFile', () => {
     const { prefetchRecipeFile, readRecipeFile } = await freshModule();
     const early = prefetchRecipeFile();
     expect(prefetchRecipeFile()).toBe(early);
-    await expect(readRecipeFile()).resolves.toBe('[{"id": 1}]');
+    expect((await readRecipeFile()).slices.join('')).toBe('[{"id": 1}]');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('assets/data/recipes.json', { priority: 'low' });
     // A later read fetches anew, and a prefetch after a read fetches nothing nobody would take.

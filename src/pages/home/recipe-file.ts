@@ -1,6 +1,6 @@
 // The packaged recipe file and its decoder worker, which the first screens may start fetching before home
 // needs them. This module stays small: it loads with the first screen.
-import { readUtf8Text } from '../../platform/read-text';
+import { readUtf8Text, type SlicedText } from '../../platform/read-text';
 
 /** The packaged recipe file. */
 export const RECIPE_FILE = 'assets/data/recipes.json';
@@ -31,7 +31,7 @@ export function prefetchRecipeFile(): Promise<Blob> | undefined {
 }
 
 /** The recipe file as UTF-8 text: the prefetched bytes when a prefetch was started, else fetched now. */
-export async function readRecipeFile(): Promise<string> {
+export async function readRecipeFile(): Promise<SlicedText> {
   read = true;
   const bytes = prefetched ?? fetchBytes('auto');
   prefetched = undefined;
