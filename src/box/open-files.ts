@@ -19,9 +19,11 @@ export async function openBoxFiles(
   const lock = await files.lock(paths.lock);
   let file: BoxFile | undefined;
   try {
-    if (await files.exists(paths.box)) {
-      if (await files.exists(paths.copy)) await files.remove(paths.copy);
-    } else if (await files.exists(paths.copy)) {
+    // Both asked at once: each may be a round trip to the storage.
+    const [boxExists, copyExists] = await Promise.all([files.exists(paths.box), files.exists(paths.copy)]);
+    if (boxExists) {
+      if (copyExists) await files.remove(paths.copy);
+    } else if (copyExists) {
       log(Messages.restoring);
       await files.rename(paths.copy, paths.box);
     }

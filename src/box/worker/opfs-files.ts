@@ -57,6 +57,9 @@ export function createOpfsFileBackend(): FileBackend {
     });
     return root;
   }
+  // Asked for as the backend is made: the worker starts well before its first request, and the first
+  // call, which may create the origin's storage, is the slowest of the open.
+  if (typeof navigator.storage?.getDirectory === 'function') rootDirectory().catch(() => {});
 
   async function directoryOf(
     segments: readonly string[],
