@@ -45,6 +45,26 @@ function compileHints(): Plugin {
 }
 
 /**
+ * Makes the page's entry script render-blocking: a frame of the still empty page, drawn while the script
+ * loads, shows nothing and only delays the start on a busy main thread. Browsers without the attribute
+ * ignore it.
+ */
+function renderBlockingEntry(): Plugin {
+  return {
+    name: 'verdello-render-blocking-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error('The page has no entry script to make render-blocking.');
+        return html.replace(entry, '<script type="module" blocking="render" crossorigin src=');
+      },
+    },
+  };
+}
+
+/**
  * Preloads from the page the chunk that the entry imports once it has started the box worker, with the
  * chunks and styles that one imports, so that they download while the entry runs rather than after.
  */
@@ -141,6 +161,7 @@ export default defineConfig({
     }),
     themeColorMeta(),
     compileHints(),
+    renderBlockingEntry(),
     preloadStartChunk('/src/main.tsx'),
     staticHostHeaders(),
   ],
@@ -148,6 +169,8 @@ export default defineConfig({
     // public/assets holds the packaged recipe data and pictures; keep the bundle out of it.
     assetsDir: 'static',
     target: 'es2022',
+    // Every engine the app supports preloads modules itself; the polyfill would only add to the first load.
+    modulePreload: { polyfill: false },
   },
   preview: { headers: { ...SECURITY_HEADERS } },
   worker: { format: 'es' },

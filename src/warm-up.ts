@@ -1,4 +1,3 @@
-import { prefetchHome } from './pages/home/prefetch';
 import { whenLoadedAndIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
 import { preloadLaterPages } from './routes';
@@ -11,6 +10,11 @@ import { preloadLaterPages } from './routes';
 export function warmUpOnceIdle(): void {
   whenLoadedAndIdle(() => {
     preloadLaterPages();
-    void prefetchHome().then(registerServiceWorker);
+    // Loaded only now, so that none of it weighs on the first screen; a chunk that does not arrive is left
+    // for home's own load to meet, as a failed prefetch is.
+    void import('./pages/home/prefetch')
+      .then(({ prefetchHome }) => prefetchHome())
+      .catch(() => {})
+      .then(registerServiceWorker);
   });
 }
