@@ -21,9 +21,10 @@ export class ObservableList<T> {
 
   /** Appends every item in order, as one change; appending nothing changes nothing. */
   appendAll(items: Iterable<T>): void {
-    const added = [...items];
+    // Copied, not spread: spreading ten thousand items is many times slower.
+    const added = Array.from(items);
     if (added.length === 0) return;
-    this.#items = Object.freeze([...this.#items, ...added]);
+    this.#items = Object.freeze(this.#items.concat(added));
     for (const observer of [...this.#observers]) observer(this.#items);
   }
 
