@@ -1,3 +1,4 @@
+import { countChange } from './change-count';
 import type { Observer } from './observable';
 
 /** An ordered list whose observers hear one notification per change, however many items it adds. */
@@ -25,6 +26,7 @@ export class ObservableList<T> {
     const added = Array.from(items);
     if (added.length === 0) return;
     this.#items = Object.freeze(this.#items.concat(added));
+    countChange();
     for (const observer of [...this.#observers]) observer(this.#items);
   }
 

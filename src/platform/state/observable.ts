@@ -1,3 +1,5 @@
+import { countChange } from './change-count';
+
 /** An observer of a cell: called synchronously with the new value. */
 export type Observer<T> = (value: T) => void;
 
@@ -61,6 +63,7 @@ export class Observable<T> {
     if (this.#wasSet && Object.is(value, this.#value)) return;
     this.#wasSet = true;
     this.#value = value;
+    countChange();
     // A snapshot: observers attached during a notification hear only later changes.
     for (const observer of [...this.#observers]) observer(value);
   }

@@ -143,19 +143,35 @@ describe('the bindings that draw changes as transitions', () => {
     root.unmount();
   });
 
-  it('draws a change made while the first render was under way before that render returns', () => {
+  it.each([
+    {
+      when: 'between the two readers, the first is drawn anew before that render returns',
+      tree: (cell: Observable<string>) => (
+        <>
+          <ShowCell cell={cell} />|<Arrival cell={cell} value="after" />
+          <ShowCell cell={cell} />
+        </>
+      ),
+      first: 'after|after',
+    },
+    {
+      when: 'after both readers, both show the state before it, and then the change as a transition',
+      tree: (cell: Observable<string>) => (
+        <>
+          <ShowCell cell={cell} />|<ShowCell cell={cell} />
+          <Arrival cell={cell} value="after" />
+        </>
+      ),
+      first: 'before|before',
+    },
+  ])('a change made while the first render was under way: $when', async ({ tree, first }) => {
     environment.IS_REACT_ACT_ENVIRONMENT = false;
     const cell = new Observable('before');
     const container = document.createElement('div');
     const root = createRoot(container);
-    flushSync(() =>
-      root.render(
-        <>
-          <ShowCell cell={cell} />|<Arrival cell={cell} value="after" />
-          <ShowCell cell={cell} />
-        </>,
-      ),
-    );
+    flushSync(() => root.render(tree(cell)));
+    expect(container.textContent).toBe(first);
+    await new Promise((done) => setTimeout(done, 50));
     expect(container.textContent).toBe('after|after');
     root.unmount();
   });

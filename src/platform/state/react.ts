@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { changeCount } from './change-count';
 import type { ObservableList } from './list';
 import type { Observable } from './observable';
 import { OneShotTimer } from './one-shot-timer';
@@ -40,17 +41,26 @@ interface Source {
   subscribe(observer: () => void): () => void;
 }
 
+// The latest change count at which any reader in transition read its value. Noted as it renders: a render
+// that React throws away only makes the check of a stale value more cautious.
+let latestRead = 0;
+
 function useInTransition<T>(source: Source, read: () => T): T {
-  const [shown, setShown] = useState(() => ({ source, value: read() }));
+  const [shown, setShown] = useState(() => ({ source, value: read(), readAt: changeCount() }));
   // Another source is read at once: what the last one held says nothing of it.
-  const current = shown.source === source ? shown : { source, value: read() };
+  const current = shown.source === source ? shown : { source, value: read(), readAt: changeCount() };
   if (current !== shown) setShown(current);
-  // A layout effect, so that a change made while this render was under way is drawn before the frame
-  // (as an update from a layout effect is): no frame shows it beside parts that read it later.
+  latestRead = Math.max(latestRead, current.readAt);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `read` and the value are those of `source`.
   useLayoutEffect(() => {
-    const draw = () => setShown({ source, value: read() });
-    if (!Object.is(read(), current.value)) draw();
+    const draw = () => setShown({ source, value: read(), readAt: changeCount() });
+    if (!Object.is(read(), current.value)) {
+      // Changed while this render was under way. When another reader has read since the change, it is
+      // drawn now, before the frame (as an update from a layout effect is), so that no frame shows the
+      // two apart; when none has, the whole screen shows the state before it and it comes as a transition.
+      if (latestRead > current.readAt) draw();
+      else startTransition(draw);
+    }
     return source.subscribe(() => startTransition(draw));
   }, [source]);
   return current.value;
