@@ -1,10 +1,10 @@
 import type { WorkerReply, WorkerRequest } from '../worker-call';
 
 /**
- * The most items of a list result per message: reading a part of a few hundred records of about a
- * kilobyte each stays a short task on a slow phone.
+ * The most items of a list result per message: reading a part of a hundred records of about a kilobyte
+ * each, and collecting the garbage it leaves, stays a short task on a slow phone.
  */
-export const PART_LENGTH = 250;
+export const PART_LENGTH = 100;
 
 /**
  * Makes this worker answer each posted argument with `run`'s result or the error it throws.
