@@ -125,10 +125,10 @@ function useCardWindow(
   useLayoutEffect(() => {
     drawn.current = { built, count, cardSpan, viewportWidth };
   });
-  // New spans are laid over where the strip is now.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the spans change; it reads neither.
+  // New spans are laid over where the strip is now; a first showing is drawn from there already.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the spans change, not the position.
   useLayoutEffect(() => {
-    setScrollLeft(position.current);
+    if (position.current !== scrollLeft) setScrollLeft(position.current);
   }, [cardSpan, viewportWidth]);
   useEffect(() => {
     const element = scroller.current;
