@@ -14,13 +14,6 @@ vi.mock('./platform/binding', () => ({
     return { render };
   },
 }));
-vi.mock('./platform/orientation', () => ({
-  allowPortraitOnly: async () => {
-    log.push('orientation asked');
-    await platformWait();
-    log.push('orientation done');
-  },
-}));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
 const boxWorker = {} as Worker;
 vi.mock('./box/browser-box-store', () => ({
@@ -37,15 +30,18 @@ vi.mock('./box/browser-box-store', () => ({
   }),
 }));
 
-it('starts in order, each step done before the next, shows App with the registered settings, then warms up', async () => {
+it('waits for the orientation request, then opens the settings, then shows App with them, then warms up', async () => {
   const { registry } = await import('./platform/state/registry');
   const { SettingService } = await import('./services/setting');
   const { App } = await import('./app');
   const { main } = await import('./main');
-  await main(boxWorker);
+  // Asked by the page's script, before main's code had loaded.
+  const orientation = platformWait().then(() => {
+    log.push('orientation done');
+  });
+  await main({ boxWorker, orientation });
   expect(log).toEqual([
     'binding',
-    'orientation asked',
     'orientation done',
     'store init / on the early worker',
     'open config',

@@ -2,24 +2,31 @@ import { App } from './app';
 import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
-import { allowPortraitOnly } from './platform/orientation';
 import { installScreenSize } from './platform/screen';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';
 import { warmUpOnceIdle } from './warm-up';
 
+/** What the page's script starts before the rest of the app has loaded. */
+export interface EarlyStart {
+  /** The worker that will keep the box files. */
+  readonly boxWorker: Worker;
+  /** The request that allows only portrait orientations, asked before anything else. */
+  readonly orientation: Promise<void>;
+}
+
 /**
- * Starts the app with its box files on `boxWorker`: each step completes before the next, and a failing
+ * Starts the app from what the page's script began: each step completes before the next, and a failing
  * one leaves no view.
  */
-export async function main(boxWorker: Worker): Promise<void> {
+export async function main({ boxWorker, orientation }: EarlyStart): Promise<void> {
   const root = ensureBinding();
   installScreenSize();
   installBoxPlatform({
     store: createBrowserBoxStore(boxWorker),
     documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
   });
-  await allowPortraitOnly();
+  await orientation;
   await App.initServices();
   root.render(<App settings={registry.find(SettingService)} />);
   warmUpOnceIdle();
