@@ -45,64 +45,55 @@ function compileHints(): Plugin {
 }
 
 /**
- * Makes the page's entry script render-blocking: a frame of the still empty page, drawn while the script
- * loads, shows nothing and only delays the start on a busy main thread. Browsers without the attribute
- * ignore it.
+ * Adds to the page, after its entry script, the script of the `start` input and the styles it imports:
+ * deferred module scripts run in order, so it runs as soon as it has loaded and the entry has run, with
+ * no dynamic import between. The development server serves it from source.
  */
-function renderBlockingEntry(): Plugin {
+function startScript(): Plugin {
   return {
-    name: 'verdello-render-blocking-entry',
-    apply: 'build',
+    name: 'verdello-start-script',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const entry = /<script type="module" crossorigin src=/;
-        if (!entry.test(html)) throw new Error('The page has no entry script to make render-blocking.');
-        return html.replace(entry, '<script type="module" blocking="render" crossorigin src=');
+      handler(_html, { bundle, server }) {
+        if (server) {
+          return [
+            { tag: 'script', attrs: { type: 'module', src: '/src/start.ts' }, injectTo: 'body' as const },
+          ];
+        }
+        const start = Object.values(bundle ?? {}).find(
+          (file): file is OutputChunk => file.type === 'chunk' && file.name === 'start',
+        );
+        if (!start) throw new Error('The build has no start script.');
+        const styles = [...(start.viteMetadata?.importedCss ?? [])].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        }));
+        const script = {
+          tag: 'script',
+          attrs: { type: 'module', crossorigin: true, src: `./${start.fileName}` },
+          injectTo: 'head' as const,
+        };
+        return [...styles, script];
       },
     },
   };
 }
 
 /**
- * Preloads from the page the chunk that the entry imports once it has started the box worker, with the
- * chunks and styles that one imports, so that they download while the entry runs rather than after.
+ * Makes the page's scripts render-blocking: a frame of the still empty page, drawn between them, shows
+ * nothing and only delays the start on a busy main thread. Browsers without the attribute ignore it.
  */
-function preloadStartChunk(module: string): Plugin {
+function renderBlockingScripts(): Plugin {
   return {
-    name: 'verdello-preload-start-chunk',
+    name: 'verdello-render-blocking-scripts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return [];
-        const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
-        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module));
-        if (!start || !entry.dynamicImports.includes(start.fileName)) {
-          throw new Error(`The entry does not import ${module} on its own.`);
-        }
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: OutputChunk) => {
-          if (chunk === entry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports) {
-            const imported = chunks.find((candidate) => candidate.fileName === name);
-            if (imported) visit(imported);
-          }
-        };
-        visit(start);
-        return [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
-          })),
-          ...[...scripts].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
-          })),
-        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      handler(html) {
+        const script = '<script type="module" crossorigin src=';
+        if (!html.includes(script)) throw new Error('The page has no scripts to make render-blocking.');
+        return html.replaceAll(script, '<script type="module" blocking="render" crossorigin src=');
       },
     },
   };
@@ -161,13 +152,15 @@ export default defineConfig({
     }),
     themeColorMeta(),
     compileHints(),
-    renderBlockingEntry(),
-    preloadStartChunk('/src/main.tsx'),
+    startScript(),
+    renderBlockingScripts(),
     staticHostHeaders(),
   ],
   build: {
     // public/assets holds the packaged recipe data and pictures; keep the bundle out of it.
     assetsDir: 'static',
+    // The page's two scripts: the entry, which index.html names, and the start of the app after it.
+    rolldownOptions: { input: { index: 'index.html', start: 'src/start.ts' } },
     target: 'es2022',
     // Every engine the app supports preloads modules itself; the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
