@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useDeferredValue } from 'react';
 import { AssetImage } from '../../../platform/asset-image';
 import { restaurantIcon, scheduleIcon } from '../../../platform/icons/icons';
 import { Icon } from '../../../platform/icons/material-icon';
@@ -17,6 +17,9 @@ export function recipeCard(index: number): ReactElement {
 
 function RecipeCard({ index }: { index: number }) {
   const controller = registry.find(HomePageController);
+  // The picture comes a redraw after its card: starting its request is the dearest part of building the
+  // card, and it shows only once decoded anyway, so the cards and the photograph arrive the sooner.
+  const withPicture = useDeferredValue(true, false);
   const recipe = controller.recipes.at(index);
   if (recipe === undefined) return null;
   const minutes = decimal(recipe.readyInMinutes);
@@ -33,7 +36,7 @@ function RecipeCard({ index }: { index: number }) {
         <span className="recipe-card__box">
           <span className="recipe-card__photo-frame">
             <span className="recipe-card__photo">
-              {recipe.image !== undefined && (
+              {withPicture && recipe.image !== undefined && (
                 // The card crop first; a file set without crops still has every photograph.
                 <AssetImage
                   sources={[cardPicturePath(recipe.image), recipeImagePath(recipe)]}
