@@ -1,9 +1,24 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './platform/navigation/navigator';
 import { registry } from './platform/state/registry';
-import { InitialRedirectMiddleware, routes } from './routes';
+import { InitialRedirectMiddleware, preloadLaterPages, routes } from './routes';
 import { SettingService } from './services/setting';
+
+// The later screens' code, recorded as it loads.
+const loaded = vi.hoisted((): string[] => []);
+vi.mock('./pages/intro/index', () => {
+  loaded.push('intro');
+  return { IntroPage: () => null };
+});
+vi.mock('./pages/home/index', () => {
+  loaded.push('home');
+  return { HomePage: () => null };
+});
+
+beforeAll(() => {
+  registry.register(SettingService, new SettingService());
+});
 
 const flag = (value: boolean | undefined) => ({ value });
 
@@ -34,7 +49,6 @@ describe('InitialRedirectMiddleware', () => {
 
 describe('routes', () => {
   it('holds the four routes in order, all linear, opaque and plain, with the guard only on "/"', () => {
-    registry.register(SettingService, new SettingService());
     const table = routes();
     expect(
       table.map(({ name, guards, curve, opaque, fullscreenDialog }) => [
@@ -57,5 +71,18 @@ describe('routes', () => {
     expect(first()).toBe('/intro');
     settings.isSeenIntroScreen.set(true);
     expect(first()).toBe('/home');
+  });
+});
+
+describe('preloadLaterPages', () => {
+  it("fetches home's code, and the introduction's only while the introduction is due", async () => {
+    const settings = registry.find(SettingService);
+    settings.isUseIntroScreen.set(true);
+    settings.isSeenIntroScreen.set(true);
+    preloadLaterPages();
+    await vi.waitFor(() => expect(loaded).toEqual(['home']));
+    settings.isSeenIntroScreen.set(false);
+    preloadLaterPages();
+    await vi.waitFor(() => expect(loaded).toEqual(['home', 'intro']));
   });
 });

@@ -13,15 +13,19 @@ export interface FirstScreenSettings {
   readonly isSeenIntroScreen: Pick<Observable<boolean | undefined>, 'value'>;
 }
 
+/** Whether the introduction is still to be shown: switched on and not yet seen. */
+function introductionIsDue({ isUseIntroScreen, isSeenIntroScreen }: FirstScreenSettings): boolean {
+  return isUseIntroScreen.value === true && isSeenIntroScreen.value === false;
+}
+
 /** The guard on "/": sends the user to the splash, the introduction or home, by the settings of the moment. */
 export class InitialRedirectMiddleware implements RouteGuard {
   constructor(readonly settings: FirstScreenSettings) {}
 
   /** Always redirects; the requested name plays no part. */
   redirect(_name: string): RouteSettings {
-    const { isUseSplashScreen, isUseIntroScreen, isSeenIntroScreen } = this.settings;
-    if (isUseSplashScreen.value === true) return { name: '/splash' };
-    if (isUseIntroScreen.value === true && isSeenIntroScreen.value === false) return { name: '/intro' };
+    if (this.settings.isUseSplashScreen.value === true) return { name: '/splash' };
+    if (introductionIsDue(this.settings)) return { name: '/intro' };
     return { name: '/home' };
   }
 }
@@ -30,9 +34,9 @@ export class InitialRedirectMiddleware implements RouteGuard {
 const intro = new LazyPage(() => import('./pages/intro/index').then((module) => module.IntroPage));
 const home = new LazyPage(() => import('./pages/home/index').then((module) => module.HomePage));
 
-/** Starts fetching the code of the screens that follow the splash. */
+/** Starts fetching the code of the screens that can still come: the introduction only while it is due. */
 export function preloadLaterPages(): void {
-  void intro.preload();
+  if (introductionIsDue(registry.find(SettingService))) void intro.preload();
   void home.preload();
 }
 
