@@ -33,9 +33,9 @@ export const SLICE_LENGTH = 1 << 20;
 
 /**
  * Runs one call of `F` on a fresh worker: posts the argument, waits for the reply, then ends the worker.
- * A text argument goes in slices (a `SlicedText` in its own, never joined on the page) and a list result
- * comes back in parts, a task apart, and both are joined again, so the function sees the same argument and the caller gets the same result as if each
- * had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
+ * A text argument goes in slices (a `SlicedText` in its own, never joined on the page) and a list
+ * result comes back in parts, a task apart, and both are joined again, so the function sees the same
+ * argument and the caller gets the same result as if each had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
  * worker loses what structured clone drops, such as frozenness). The promise settles a task after the
  * last part, so what the caller does next does not lengthen the task that read it.
  * Settles exactly once: with the result, with the error the function threw (as cloned by the browser),
@@ -103,7 +103,8 @@ async function postArgument<A>(
 /** `text` cut into slices of at most `SLICE_LENGTH`; none for an empty text. */
 function sliced(text: string): string[] {
   const slices: string[] = [];
-  for (let start = 0; start < text.length; start += SLICE_LENGTH)
+  for (let start = 0; start < text.length; start += SLICE_LENGTH) {
     slices.push(text.slice(start, start + SLICE_LENGTH));
+  }
   return slices;
 }
