@@ -50,13 +50,19 @@ test('a first start runs splash, introduction, home, and keeps both flags for th
 test('a reload 300 ms after Done offers the introduction again, since the flag was not yet written', async ({
   page,
 }) => {
+  // The page's clock, so that the 300 ms hold on to what a busy machine makes of real time.
+  await page.clock.install();
   await startWithSettings(page, [SEEN_SPLASH]);
   await tapPastSplash(page);
   await page.getByRole('button', { name: 'Page 2' }).tap();
-  await page.getByRole('button', { name: 'Done' }).tap();
-  const done = Date.now();
-  await page.waitForTimeout(Math.max(0, 300 - (Date.now() - done)));
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await done.tap();
+  await page.clock.runFor(300);
+  // Reloaded with the clock still stopped, so the old page never reaches the write due at 500 ms.
   await page.reload();
+  await page.clock.resume();
   await tapPastSplash(page);
 });
 
