@@ -127,6 +127,8 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     await second.close();
     await page.bringToFront();
     await finishIntro(page);
+    // Past the write of the seen flag, due 500 ms after Done, before the reload that reads it.
+    await page.waitForTimeout(1000);
     await page.reload();
     await expectSettledOn(page, '/splash');
     await expectSettledOn(page, '/home');
