@@ -507,6 +507,38 @@ test.describe('keyboard, wheel and names', () => {
     await expect.poll(scrollLeft).toBe(0);
   });
 
+  test('a card reached by Tab comes into view whole; a tapped card leaves the strip where it is', async ({
+    page,
+  }) => {
+    await home(
+      page,
+      Array.from({ length: 6 }, (_, i) => recipeJson(i + 1)),
+    );
+    const carousel = page.getByRole('region', { name: 'Recipes' });
+    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    const { width = 0 } = page.viewportSize() ?? {};
+    const step = width / 1.75 + 16;
+
+    // The second card starts in view, but only its left part shows.
+    await expect(card(page, 'Recipe 2')).not.toBeInViewport({ ratio: 0.99 });
+    await carousel.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(card(page, 'Recipe 2')).toBeFocused();
+    await expect.poll(scrollLeft).toBeCloseTo(step, 0);
+    await expect(card(page, 'Recipe 2')).toBeInViewport({ ratio: 0.99 });
+    await page.keyboard.press('Shift+Tab');
+    await expect(card(page, 'Recipe 1')).toBeFocused();
+    await expect.poll(scrollLeft).toBe(0);
+
+    // A finger on the part that shows selects the card, and moves nothing.
+    const strip = await clientRect(carousel);
+    await page.touchscreen.tap(strip.right - 20, strip.y + strip.height / 2);
+    await expect(page.getByRole('heading', { name: 'Recipe 2' })).toBeVisible();
+    await expect(title(page)).toHaveCount(1);
+    expect(await scrollLeft()).toBe(0);
+  });
+
   test('Escape closes an open panel as a tap on the photograph does, giving the focus back to its button', async ({
     page,
   }) => {

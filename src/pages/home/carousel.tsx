@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
@@ -54,6 +62,20 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     cardElement(element, to)?.focus({ preventScroll: true });
   };
 
+  // The browser scrolls to a card that Tab focuses only when next to none of it shows, which can leave the
+  // focus on a card cut at the edge: that card comes whole into view, where the keys would put it. The
+  // focus a tap gives is not keyboard focus and moves nothing.
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const element = scroller.current;
+    const focused = event.target;
+    const item = focused.closest('[aria-posinset]');
+    if (!element || !item || !focused.matches(':focus-visible')) return;
+    const left = (Number(item.getAttribute('aria-posinset')) - 1) * itemWidth;
+    const shownWhole =
+      left >= element.scrollLeft - 1 && left + itemWidth <= element.scrollLeft + element.clientWidth + 1;
+    if (!shownWhole) element.scrollTo({ left });
+  };
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -87,8 +109,15 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
 
   return (
     // Focusable so that the keys move it: arrows by one card, Home and End to either end.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be focusable to scroll by keyboard.
-    <section ref={scroller} className="carousel" aria-label="Recipes" tabIndex={0} onKeyDown={onKeyDown}>
+    <section
+      ref={scroller}
+      className="carousel"
+      aria-label="Recipes"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be focusable to scroll by keyboard.
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    >
       <ul className="carousel__strip" style={{ width: recipes.length * itemWidth }}>
         {indices(built).map((index) => (
           <li
