@@ -306,6 +306,26 @@ test.describe('info panel', () => {
     await expect(info).toBeVisible();
   });
 
+  test('a round button or a panel icon held down shows it is pressed, and lets go with the press', async ({
+    page,
+  }) => {
+    await home(page, [recipeJson(1)]);
+    const infoButton = page.getByRole('button', { name: 'Info', exact: true });
+    await infoButton.tap();
+    const heart = panel(page, 'Info').getByRole('button', { name: 'Favourite' });
+    // The heart does nothing, so its press alone shows that the tap landed.
+    for (const button of [heart, infoButton]) {
+      const background = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+      const area = await clientRect(button);
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      expect(await background()).toBe('rgba(0, 0, 0, 0)');
+      await page.mouse.down();
+      expect(await background()).not.toBe('rgba(0, 0, 0, 0)');
+      await page.mouse.up();
+      expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    }
+  });
+
   test('the card shows minutes and servings right beside their icons, with 8 between the two', async ({
     page,
   }) => {
