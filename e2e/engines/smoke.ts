@@ -43,6 +43,12 @@ const narrowedScrollers = () =>
     })
     .map((element) => element.className);
 
+// The pager's move is scrolled frame by frame, not animated, so `atRest` misses it; Done shows from half-way.
+const pagerOnLastPage = () => {
+  const pager = document.querySelector('[data-route="/intro"] .introduction__viewport');
+  return pager !== null && Math.abs(pager.scrollWidth - pager.clientWidth - pager.scrollLeft) < 1;
+};
+
 // The logo fades in for as long as the splash lasts, so its screenshot shows the fade run to its end.
 const finishLogoFade = () => {
   for (const logo of document.querySelectorAll('[data-route="/splash"] img'))
@@ -101,6 +107,7 @@ async function steps(driver: EngineDriver, engine: string, screenshots: string):
   await shoot('intro-1');
   await click(driver, { role: 'button', name: 'Page 2' });
   await waitFor(driver, { role: 'button', name: 'Done' });
+  await waitUntil('the second page', () => driver.evaluate(pagerOnLastPage));
   await shoot('intro-2');
   await click(driver, { role: 'button', name: 'Done' });
   const introDone = Date.now();
