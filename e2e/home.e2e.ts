@@ -444,6 +444,20 @@ test.describe('keyboard, wheel and names', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('region', { name: 'Recipes' })).toBeFocused();
+    // The strip's ring goes round its cards, below the header's last line, which reaches into the strip.
+    const stripRing = await page.locator('.controls-layer').evaluate((layer) => {
+      const ring = getComputedStyle(layer, '::after');
+      const outside = Number.parseFloat(ring.outlineOffset) + Number.parseFloat(ring.outlineWidth);
+      return {
+        style: ring.outlineStyle,
+        top: layer.getBoundingClientRect().bottom - Number.parseFloat(ring.height) - outside,
+      };
+    });
+    const cardFrame = await clientRect(card(page, 'Recipe 1').locator('.frosted-edged'));
+    const description = await clientRect(page.locator('.photograph__description'));
+    expect(stripRing.style).toBe('solid');
+    expect(stripRing.top).toBeCloseTo(cardFrame.y - 4, 1);
+    expect(stripRing.top).toBeGreaterThan(description.bottom);
     await page.keyboard.press('Tab');
     await expect(card(page, 'Recipe 1')).toBeFocused();
     await page.keyboard.press('Tab');
