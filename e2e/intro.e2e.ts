@@ -93,6 +93,20 @@ test('the Skip and Next slots do nothing on the first page, and nor does its own
   }
 });
 
+test('a double click or a drag over a title selects none of its text', async ({ page }) => {
+  await openIntro(page);
+  const title = page.getByText('Eat Green. Be Healthy.');
+  const { x, y, width, height } = (await title.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const selected = () => page.evaluate(() => String(getSelection()));
+  await page.mouse.dblclick(x + width / 2, y + height / 4);
+  expect(await selected()).toBe('');
+  await page.mouse.move(x + 2, y + 2);
+  await page.mouse.down();
+  await page.mouse.move(x + width - 2, y + height - 2, { steps: 5 });
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+});
+
 test('pulling past either end bounces back the same way, without changing the page', async ({ page }) => {
   await openIntro(page);
   const width = page.viewportSize()?.width ?? 0;
