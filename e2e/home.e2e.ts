@@ -293,7 +293,7 @@ test.describe('info panel', () => {
     expect(await marks()).toEqual(['yes', 'yes', 'no', 'no']);
     expect(await info.locator('.info-card__mark svg').first().getAttribute('width')).toBe('14');
 
-    await info.getByRole('button', { name: 'Favourite' }).tap();
+    await info.getByRole('button', { name: 'Favorite' }).tap();
     await info.getByRole('button', { name: 'Recipe source' }).tap();
     await expect.poll(() => logged).toEqual(['https://example.com/recipes/1']);
 
@@ -312,7 +312,7 @@ test.describe('info panel', () => {
     await home(page, [recipeJson(1)]);
     const infoButton = page.getByRole('button', { name: 'Info', exact: true });
     await infoButton.tap();
-    const heart = panel(page, 'Info').getByRole('button', { name: 'Favourite' });
+    const heart = panel(page, 'Info').getByRole('button', { name: 'Favorite' });
     // The heart does nothing, so its press alone shows that the tap landed.
     for (const button of [heart, infoButton]) {
       const background = () => button.evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -25,7 +25,7 @@ function InfoBody({ labelledBy }: { labelledBy: string }) {
       </div>
       <div className="info-card__actions">
         {/* The heart has no action yet; it is shown as part of the design. */}
-        <button type="button" className="info-card__action" aria-label="Favourite">
+        <button type="button" className="info-card__action" aria-label="Favorite">
           <Icon shape={favoriteBorderIcon} size={24} />
         </button>
         <button
