@@ -25,13 +25,23 @@ function layers(container: HTMLElement): string[] {
   );
 }
 
+/** Ends the fade of the leaving content that reads `text`, as the browser does when its transition ends. */
+function endFade(container: HTMLElement, text: string, propertyName = 'opacity') {
+  const content = [...container.querySelectorAll('.cross-fade__layer--out > *')].find(
+    (element) => element.textContent === text,
+  );
+  if (!content) throw new Error(`Nothing leaving reads ${text}.`);
+  const ended = Object.assign(new Event('transitionend', { bubbles: true }), { propertyName });
+  act(() => void content.dispatchEvent(ended));
+}
+
 describe('CrossFade', () => {
   it('shows its first content without a fade and an empty key as nothing', () => {
     expect(layers(render(slot('a', 'A')).container)).toEqual(['still:A']);
     expect(layers(render(slot(undefined, '')).container)).toEqual([]);
   });
 
-  it('fades the old content out while the new one fades in, then drops the old', () => {
+  it('fades the old content out while the new one fades in, then drops the old when its fade ends', () => {
     const view = render(slot('a', 'A'));
     const old = view.container.querySelector('p');
     view.rerender(slot('b', 'B'));
@@ -39,7 +49,19 @@ describe('CrossFade', () => {
     // The leaving content is the same element, so it fades from where it was; it takes no input.
     expect(view.container.querySelector('p')).toBe(old);
     expect(view.container.querySelector('.cross-fade__layer--out')?.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(FADE_MS - 1));
+    // A busy page starts the fade late: the fade's length after the commit, it may still show.
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    expect(layers(view.container)).toEqual(['out:A', 'in:B']);
+    endFade(view.container, 'A', 'transform');
+    expect(layers(view.container)).toEqual(['out:A', 'in:B']);
+    endFade(view.container, 'A');
+    expect(layers(view.container)).toEqual(['in:B']);
+  });
+
+  it('drops leaving content whose fade never runs at twice the fade length after it left', () => {
+    const view = render(slot('a', 'A'));
+    view.rerender(slot('b', 'B'));
+    act(() => vi.advanceTimersByTime(2 * FADE_MS - 1));
     expect(layers(view.container)).toEqual(['out:A', 'in:B']);
     act(() => vi.advanceTimersByTime(1));
     expect(layers(view.container)).toEqual(['in:B']);
@@ -59,7 +81,7 @@ describe('CrossFade', () => {
     expect(layers(view.container)).toEqual(['in:Panel']);
     view.rerender(slot(undefined, ''));
     expect(layers(view.container)).toEqual(['out:Panel']);
-    act(() => vi.advanceTimersByTime(FADE_MS));
+    endFade(view.container, 'Panel');
     expect(layers(view.container)).toEqual([]);
   });
 
@@ -69,9 +91,9 @@ describe('CrossFade', () => {
     act(() => vi.advanceTimersByTime(FADE_MS / 2));
     view.rerender(slot('a', 'A'));
     expect(layers(view.container)).toEqual(['out:A', 'out:B', 'in:A']);
-    act(() => vi.advanceTimersByTime(FADE_MS / 2));
+    endFade(view.container, 'A');
     expect(layers(view.container)).toEqual(['out:B', 'in:A']);
-    act(() => vi.advanceTimersByTime(FADE_MS / 2));
+    endFade(view.container, 'B');
     expect(layers(view.container)).toEqual(['in:A']);
   });
 });

@@ -85,17 +85,29 @@ function Layer({
   onGone?: () => void;
   children: ReactNode;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
   const gone = useRef(onGone);
   gone.current = onGone;
   const isLeaving = state === 'out';
   useEffect(() => {
-    if (!isLeaving) return;
-    const timer = setTimeout(() => gone.current?.(), FADE_MS);
-    return () => clearTimeout(timer);
+    const element = layer.current;
+    if (!isLeaving || !element) return;
+    const done = () => gone.current?.();
+    // Gone when the content's fade-out has run to its end, which on a busy page starts a frame or more
+    // after this commit; the timer serves a fade that never runs (the content already transparent).
+    const ended = (event: TransitionEvent) => {
+      if (event.target === element.firstElementChild && event.propertyName === 'opacity') done();
+    };
+    element.addEventListener('transitionend', ended);
+    const timer = setTimeout(done, 2 * FADE_MS);
+    return () => {
+      element.removeEventListener('transitionend', ended);
+      clearTimeout(timer);
+    };
   }, [isLeaving]);
   // What is leaving takes no taps and no focus.
   return (
-    <div className={`cross-fade__layer cross-fade__layer--${state}`} inert={isLeaving}>
+    <div ref={layer} className={`cross-fade__layer cross-fade__layer--${state}`} inert={isLeaving}>
       {children}
     </div>
   );
