@@ -63,7 +63,16 @@ test('the carousel and a panel list still follow a finger in their own direction
   await finger.down(width - 40, strip.y + strip.height / 2);
   await finger.moveTo(40);
   await finger.up();
-  await expect.poll(() => carousel.evaluate((element) => element.scrollLeft)).toBeGreaterThan(100);
+  const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+  await expect.poll(scrollLeft).toBeGreaterThan(100);
+  // A touch while the strip still glides only stops it, as on a phone: the tap waits until it rests.
+  await expect
+    .poll(async () => {
+      const before = await scrollLeft();
+      await page.waitForTimeout(100);
+      return (await scrollLeft()) - before;
+    })
+    .toBe(0);
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
   const panel = page.getByRole('region', { name: 'Ingredients', exact: true });
   const box = await clientRect(panel);
