@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { holdRequests } from './support/app';
-import { openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
+import { carouselOf, openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
 import { clientRect } from './support/layout';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -478,8 +478,7 @@ test.describe('keyboard, wheel and names', () => {
       page,
       Array.from({ length: 200 }, (_, i) => recipeJson(i + 1)),
     );
-    const carousel = page.getByRole('region', { name: 'Recipes' });
-    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    const { carousel, scrollLeft } = carouselOf(page);
     expect(await page.locator('.recipe-card').count()).toBeLessThan(8);
     const area = await clientRect(carousel);
     await page.mouse.move(area.x + 50, area.y + 80);
@@ -499,10 +498,7 @@ test.describe('keyboard, wheel and names', () => {
       page,
       Array.from({ length: 40 }, (_, i) => recipeJson(i + 1)),
     );
-    const { width = 0 } = page.viewportSize() ?? {};
-    const step = width / 1.75 + 16;
-    const carousel = page.getByRole('region', { name: 'Recipes' });
-    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
+    const { carousel, scrollLeft, step } = carouselOf(page);
     const end = await carousel.evaluate((element) => element.scrollWidth - element.clientWidth);
 
     // From the strip itself: it moves, and keeps the focus.
@@ -548,10 +544,7 @@ test.describe('keyboard, wheel and names', () => {
       page,
       Array.from({ length: 6 }, (_, i) => recipeJson(i + 1)),
     );
-    const carousel = page.getByRole('region', { name: 'Recipes' });
-    const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
-    const { width = 0 } = page.viewportSize() ?? {};
-    const step = width / 1.75 + 16;
+    const { carousel, scrollLeft, step } = carouselOf(page);
 
     // The second card starts in view, but only its left part shows.
     await expect(card(page, 'Recipe 2')).not.toBeInViewport({ ratio: 0.99 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectSettledOn, tapPastSplash } from './support/app';
-import { openHome, recipeJson } from './support/home';
+import { carouselOf, openHome, recipeJson } from './support/home';
 import { clientRect } from './support/layout';
 import { Finger } from './support/touch';
 
@@ -58,12 +58,11 @@ test('the carousel and a panel list still follow a finger in their own direction
   );
   const { width = 0 } = page.viewportSize() ?? {};
   const finger = await Finger.on(page);
-  const carousel = page.getByRole('region', { name: 'Recipes' });
+  const { carousel, scrollLeft } = carouselOf(page);
   const strip = await clientRect(carousel);
   await finger.down(width - 40, strip.y + strip.height / 2);
   await finger.moveTo(40);
   await finger.up();
-  const scrollLeft = () => carousel.evaluate((element) => element.scrollLeft);
   await expect.poll(scrollLeft).toBeGreaterThan(100);
   // A touch while the strip still glides only stops it, as on a phone: the tap waits until it rests.
   await expect

@@ -80,3 +80,15 @@ export async function openHome(page: Page, recipes?: readonly RecipeJson[] | str
   ]);
   await expectSettledOn(page, '/home');
 }
+
+/** Home's strip of recipe cards, how far it is scrolled, and how far one card moves it. */
+export function carouselOf(page: Page) {
+  const carousel = page.getByRole('region', { name: 'Recipes' });
+  const { width = 0 } = page.viewportSize() ?? {};
+  return {
+    carousel,
+    scrollLeft: () => carousel.evaluate((element) => element.scrollLeft),
+    // A card is screen width / 1.75 wide, with 16 between cards.
+    step: width / 1.75 + 16,
+  };
+}
