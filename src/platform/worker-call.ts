@@ -35,9 +35,10 @@ export const SLICE_LENGTH = 1 << 20;
  * Runs one call of `F` on a fresh worker: posts the argument, waits for the reply, then ends the worker.
  * A text argument goes in slices (a `SlicedText` in its own, never joined on the page) and a list
  * result comes back in parts, a task apart, and both are joined again, so the function sees the same
- * argument and the caller gets the same result as if each had gone whole. `reviveItem` runs on each item of a list result as its part arrives (a copy from a
- * worker loses what structured clone drops, such as frozenness). The promise settles a task after the
- * last part, so what the caller does next does not lengthen the task that read it.
+ * argument and the caller gets the same result as if each had gone whole. `reviveItem` runs on each
+ * item of a list result as its part arrives (a copy from a worker loses what structured clone drops,
+ * such as frozenness). The promise settles a task after the last part, so what the caller does next
+ * does not lengthen the task that read it.
  * Settles exactly once: with the result, with the error the function threw (as cloned by the browser),
  * or with an error when the worker fails to start or its reply cannot be read.
  */

@@ -43,10 +43,8 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const element = scroller.current;
     if (!element || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const focused = (event.target as Element).closest('[aria-posinset]');
-    const from = focused
-      ? Number(focused.getAttribute('aria-posinset')) - 1
-      : (keyTarget.current?.index ?? Math.round(element.scrollLeft / itemWidth));
+    const focused = cardIndexOf(event.target as Element);
+    const from = focused ?? keyTarget.current?.index ?? Math.round(element.scrollLeft / itemWidth);
     const to = cardForKey(event.key, from, recipes.length);
     if (to === undefined) return;
     event.preventDefault();
@@ -57,7 +55,7 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       left: Math.min(to * itemWidth, maxLeft),
     };
     element.scrollTo({ left: to * itemWidth });
-    if (!focused) return;
+    if (focused === undefined) return;
     focusWanted.current = to;
     cardElement(element, to)?.focus({ preventScroll: true });
   };
@@ -67,10 +65,9 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
   // focus a tap gives is not keyboard focus and moves nothing.
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const element = scroller.current;
-    const focused = event.target;
-    const item = focused.closest('[aria-posinset]');
-    if (!element || !item || !focused.matches(':focus-visible')) return;
-    const left = (Number(item.getAttribute('aria-posinset')) - 1) * itemWidth;
+    const index = cardIndexOf(event.target);
+    if (!element || index === undefined || !event.target.matches(':focus-visible')) return;
+    const left = index * itemWidth;
     const shownWhole =
       left >= element.scrollLeft - 1 && left + itemWidth <= element.scrollLeft + element.clientWidth + 1;
     if (!shownWhole) element.scrollTo({ left });
@@ -180,6 +177,12 @@ function indices({ first, last }: CardWindow): number[] {
 }
 
 /** The card at `index`, if it is built. */
+/** The index of the card that holds `element`; undefined outside the cards. */
+function cardIndexOf(element: Element): number | undefined {
+  const item = element.closest('[aria-posinset]');
+  return item ? Number(item.getAttribute('aria-posinset')) - 1 : undefined;
+}
+
 function cardElement(strip: HTMLElement | null, index: number): HTMLElement | null {
   return strip?.querySelector<HTMLElement>(`[aria-posinset="${index + 1}"] > .recipe-card`) ?? null;
 }
