@@ -1,5 +1,6 @@
 import { App } from './app';
-import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
+import { type BoxWorkerClient, BROWSER_DOCUMENTS_DIRECTORY } from './box/box-worker-client';
+import { createBrowserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
 import { installScreenSize } from './platform/screen';
@@ -9,8 +10,8 @@ import { warmUpOnceIdle } from './warm-up';
 
 /** What the page's script starts before the rest of the app has loaded. */
 export interface EarlyStart {
-  /** The worker that will keep the box files. */
-  readonly boxWorker: Worker;
+  /** The worker that will keep the box files, asked already for the settings box. */
+  readonly boxWorker: BoxWorkerClient;
   /** The request that allows only portrait orientations, asked before anything else. */
   readonly orientation: Promise<void>;
 }
