@@ -46,7 +46,10 @@ export interface FileBackend {
   exists(path: string): Promise<boolean>;
   /** Deletes the file. */
   remove(path: string): Promise<void>;
-  /** Renames `from` to `to`, replacing a file at `to`; where the platform can, the new name is on the device once resolved. */
+  /**
+   * Renames `from` to `to`, replacing a file at `to`; where the platform can, the new name is on the device
+   * once resolved. It may reject after the rename took place, when making it durable fails.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Opens the file for reading and writing, creating it empty if missing. */
   open(path: string): Promise<BoxFile>;

@@ -243,18 +243,28 @@ export class Box {
     }
     await this.file.close();
     try {
-      await this.files.rename(this.paths.copy, this.paths.box);
+      await this.files.rename(this.paths.copy, this.paths.box).catch(async (error: unknown) => {
+        // A rename can fail once it has taken place (on Node, at the directory's flush after it): the copy is
+        // gone then, and writes at the old end would leave a gap, where a reopen would cut them off.
+        if (!(await this.files.exists(this.paths.copy))) this.takeCompactedLayout(live, size);
+        throw error;
+      });
       // The box file is the copy from here on, even if reopening it fails: later writes go after its end.
-      this.appendAt = size;
-      let offset = 0;
-      for (const entry of live) {
-        entry.frame = { offset, length: entry.frame.length };
-        offset += entry.frame.length;
-      }
+      this.takeCompactedLayout(live, size);
     } finally {
       this.file = await this.files.open(this.paths.box);
     }
     this.compactionPending = false;
     this.dead = 0;
+  }
+
+  /** Takes the compacted file's layout: the live frames back to back from 0, in their old order, and its end. */
+  private takeCompactedLayout(live: ReadonlyArray<Entry & { frame: FramePlace }>, size: number): void {
+    let offset = 0;
+    for (const entry of live) {
+      entry.frame = { offset, length: entry.frame.length };
+      offset += entry.frame.length;
+    }
+    this.appendAt = size;
   }
 }
