@@ -59,9 +59,7 @@ function fromTagged(json: unknown, depth: number): BoxValue {
   switch (tag) {
     case 'int':
       if (typeof content === 'number' && Number.isSafeInteger(content)) return content;
-      throw new SyntaxError(
-        `An int is a whole number from -${Number.MAX_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}; write {"big": "<digits>"} for larger ones: ${JSON.stringify(json)}`,
-      );
+      break;
     case 'real':
       if (typeof content === 'number') return content;
       if (content === 'NaN' || content === 'Infinity' || content === '-Infinity') return Number(content);
@@ -85,5 +83,20 @@ function fromTagged(json: unknown, depth: number): BoxValue {
       }
       break;
   }
-  throw new SyntaxError(`Not a tagged value: ${JSON.stringify(json)}`);
+  const takes = typeof tag === 'string' && Object.hasOwn(TAG_TAKES, tag) ? TAG_TAKES[tag] : undefined;
+  throw new SyntaxError(
+    takes
+      ? `{"${tag}": ...} takes ${takes}: ${JSON.stringify(json)}`
+      : `Not a tagged value; the tags are ${Object.keys(TAG_TAKES).join(', ')}: ${JSON.stringify(json)}`,
+  );
 }
+
+/** What each tag of the input form takes, for the error that a bad one gets. */
+const TAG_TAKES: Record<string, string> = {
+  int: `a whole number from -${Number.MAX_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}; write {"big": "<digits>"} for larger ones`,
+  real: 'a number, "NaN", "Infinity" or "-Infinity"',
+  big: 'a string of decimal digits, "-" first when negative',
+  date: 'a string with a date and time in ISO 8601',
+  bytes: 'a string of hexadecimal digits, two per byte',
+  map: 'a list of [key, value] pairs',
+};
