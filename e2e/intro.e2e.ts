@@ -193,25 +193,27 @@ test('the outgoing introduction stays on its second page on every frame of the m
   await openIntro(page);
   await page.getByRole('button', { name: 'Page 2' }).tap();
   await expect.poll(() => position(page)).toBe(1);
+  // From the tap on, each frame until the introduction is gone: its phase, its position and its lit dot.
   await page.evaluate(() => {
     const frames: string[] = [];
     Object.assign(window, { introFrames: frames });
     const log = () => {
-      const intro = document.querySelector('[data-route="/intro"]');
+      const intro = document.querySelector<HTMLElement>('[data-route="/intro"]');
       const pager = intro?.querySelector('.introduction__viewport');
       if (!intro || !pager) return;
       const current = intro.querySelector('[aria-current="step"]')?.getAttribute('aria-label');
-      frames.push(`${pager.scrollLeft / pager.clientWidth} ${current}`);
+      frames.push(`${intro.dataset.routePhase} ${pager.scrollLeft / pager.clientWidth} ${current}`);
       requestAnimationFrame(log);
     };
-    requestAnimationFrame(log);
+    document.addEventListener('touchend', () => requestAnimationFrame(log), { once: true });
   });
   await doneButton(page).tap();
   await expectSettledOn(page, '/home');
   const frames = await page.evaluate(() => (window as unknown as { introFrames: string[] }).introFrames);
-  // 300 ms of transition is some eighteen frames; every one of them shows the second page.
-  expect(frames.length).toBeGreaterThan(5);
-  expect(new Set(frames)).toEqual(new Set(['1 Page 2']));
+  const leaving = frames.filter((frame) => frame.startsWith('leaving '));
+  // 300 ms of transition is some eighteen frames (fewer on a busy machine); every one shows the second page.
+  expect(leaving.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(frames.map((frame) => frame.replace(/^\S+ /, '')))).toEqual(new Set(['1 Page 2']));
 });
 
 test('a swipe made while the introduction comes in is kept when it has settled', async ({ page }) => {

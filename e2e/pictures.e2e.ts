@@ -85,3 +85,51 @@ test('a photograph that arrives late fades in over 200 ms once it is decoded', a
     'true 200 linear',
   ]);
 });
+
+/** One frame of the photograph: how opaque it is drawn, whether its file is in, and whether it is decoded. */
+interface PhotographFrame {
+  readonly opacity: number;
+  readonly complete: boolean;
+  readonly ready: boolean;
+}
+
+test('on a slow network the first photograph fades in over several frames once it has arrived', async ({
+  page,
+}) => {
+  // A slow phone network: the packaged photograph takes about a second to come down.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 0.75e6 / 8,
+  });
+  await page.addInitScript(() => {
+    const frames: PhotographFrame[] = [];
+    Object.assign(window, { photographFrames: frames });
+    const log = () => {
+      const image = document.querySelector<HTMLImageElement>('.photograph__image');
+      if (image) {
+        frames.push({
+          opacity: Number(getComputedStyle(image).opacity),
+          complete: image.complete && image.naturalWidth > 0,
+          ready: image.dataset.image === 'ready',
+        });
+      }
+      requestAnimationFrame(log);
+    };
+    requestAnimationFrame(log);
+  });
+  await openHome(page);
+  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7', { timeout: 20_000 });
+  const frames = await page.evaluate(
+    () => (window as unknown as { photographFrames: PhotographFrame[] }).photographFrames,
+  );
+  const drawn = frames.filter((frame) => frame.opacity > 0);
+  // It waited for the file: the frames before it arrived drew nothing, and none drew it before it was decoded.
+  expect(frames.length - drawn.length).toBeGreaterThan(5);
+  expect(drawn.filter((frame) => !frame.complete || !frame.ready)).toEqual([]);
+  // The fade itself is seen: frames part of the way between nothing and 70 %.
+  expect(drawn.filter((frame) => frame.opacity < 0.69).length).toBeGreaterThanOrEqual(3);
+});

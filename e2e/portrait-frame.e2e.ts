@@ -104,22 +104,23 @@ for (const { name, ...window } of WINDOWS) {
 }
 
 test.describe('on a phone held sideways', () => {
-  test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
-
   const notice = (page: Page) =>
     page.getByRole('dialog', { name: 'Turn your phone upright to use Verdello.' });
 
   test('a notice asks to turn it upright; the app runs on beneath, laid out upright', async ({
     page,
   }, info) => {
-    test.skip(info.project.name !== 'phone', 'the window size is set here, not by the project');
+    // Each phone turned sideways: 720×360 and 915×412.
+    const upright = page.viewportSize() ?? { width: 0, height: 0 };
+    const sideways = { width: upright.height, height: upright.width };
+    await page.setViewportSize(sideways);
     await openHome(page, [LONG, recipeJson(2)]);
     await expect(notice(page)).toBeVisible();
-    expect(await clientRect(notice(page))).toMatchObject({ x: 0, y: 0, width: 915, height: 412 });
+    expect(await clientRect(notice(page))).toMatchObject({ x: 0, y: 0, ...sideways });
     await expect(page.locator('.sideways-notice__logo')).toBeVisible();
     // Beneath it, the phone's upright layout, out of reach of the keyboard.
     const frame = await clientRect(page.locator('#root'));
-    expect([frame.width, frame.height]).toEqual([412, 915]);
+    expect([frame.width, frame.height]).toEqual([upright.width, upright.height]);
     await expect(page.locator('.app')).toHaveAttribute('inert', '');
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
@@ -127,16 +128,13 @@ test.describe('on a phone held sideways', () => {
       await page.emulateMedia({ colorScheme });
       await keepScreenshot(page, info.project.name, 'sideways');
     }
-    await page.setViewportSize({ width: 412, height: 915 });
+    await page.setViewportSize(upright);
     await expect(notice(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   });
 
-  test('turned sideways and back, the introduction is still on the page it was on', async ({
-    page,
-  }, info) => {
-    test.skip(info.project.name !== 'phone', 'the window size is set here, not by the project');
-    await page.setViewportSize({ width: 412, height: 915 });
+  test('turned sideways and back, the introduction is still on the page it was on', async ({ page }) => {
+    const upright = page.viewportSize() ?? { width: 0, height: 0 };
     await page.goto('./');
     await expectSettledOn(page, '/splash');
     await tapPastSplash(page);
@@ -144,9 +142,9 @@ test.describe('on a phone held sideways', () => {
     const position = () =>
       page.locator('.introduction__viewport').evaluate((element) => element.scrollLeft / element.clientWidth);
     await expect.poll(position).toBe(1);
-    await page.setViewportSize({ width: 915, height: 412 });
+    await page.setViewportSize({ width: upright.height, height: upright.width });
     await expect(notice(page)).toBeVisible();
-    await page.setViewportSize({ width: 412, height: 915 });
+    await page.setViewportSize(upright);
     await expect(notice(page)).toHaveCount(0);
     expect(await position()).toBe(1);
     await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
