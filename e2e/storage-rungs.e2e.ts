@@ -24,6 +24,17 @@ function uncaughtErrors(page: Page): Error[] {
   return errors;
 }
 
+type RejectionWindow = { firstRejectionStack?: string };
+
+/** Keeps the stack of the page's first unhandled rejection as the page has it: Playwright's copy keeps only frames it can parse. */
+async function keepFirstRejectionStack(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    addEventListener('unhandledrejection', (event) => {
+      (window as RejectionWindow).firstRejectionStack ??= String(event.reason?.stack);
+    });
+  });
+}
+
 /** Writes the settings file where the rung keeps it, then opens the app. */
 async function startWith(page: Page, rung: 'opfs' | 'indexedDb', bytes: number[]): Promise<void> {
   if (rung === 'opfs') await writeOpfsFile(page, SETTINGS_PATH.slice(1), bytes);
@@ -121,8 +132,13 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     await tapPastSplash(page);
     const second = await context.newPage();
     const errors = uncaughtErrors(second);
+    await keepFirstRejectionStack(second);
     await second.goto('./');
     await expect.poll(() => errors.map((error) => error.name)).toEqual(['NoModificationAllowedError']);
+    // Its stack leads to the box worker: its frames there, or the operation it was answering.
+    expect(await second.evaluate(() => (window as RejectionWindow).firstRejectionStack)).toMatch(
+      /box[ -]worker/,
+    );
     expect(await second.locator('#root').innerHTML()).toBe('');
     await second.close();
     await page.bringToFront();

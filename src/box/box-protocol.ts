@@ -54,11 +54,18 @@ export function crossingError(thrown: unknown): CrossingError {
 
 /**
  * The worker's error, made again on this side with its name and message. Its stack is the worker's: the
- * local one would only show the reply being dispatched, not where the error came from.
+ * local one would only show the reply being dispatched, not where the error came from. An error the
+ * browser raised itself, such as a refused access handle, comes with no frames (an empty stack, or none
+ * in WebKit), so its stack names the worker's operation instead.
  */
-export function errorFromWorker({ name, message, stack }: CrossingError): Error {
+export function errorFromWorker(
+  { name, message, stack }: CrossingError,
+  operation: BoxWorkerOperation,
+): Error {
   const error = new Error(message);
   error.name = name;
-  if (stack !== undefined) error.stack = stack;
+  const heading = `${name}: ${message}`;
+  const framed = stack !== undefined && stack.trim() !== '' && stack.trim() !== heading;
+  error.stack = framed ? stack : `${heading}\n    in the box worker, answering ${operation}`;
   return error;
 }

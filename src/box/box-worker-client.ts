@@ -14,7 +14,11 @@ export const BROWSER_DOCUMENTS_DIRECTORY = '/';
 /** The separator of the worker's paths. */
 export const WORKER_PATH_SEPARATOR = '/';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+type Pending = {
+  op: BoxWorkerOperation;
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+};
 
 /** Sends operations to the worker and pairs each reply with its call. */
 export class BoxWorkerClient {
@@ -45,7 +49,7 @@ export class BoxWorkerClient {
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.pending.set(id, { op, resolve: resolve as (result: unknown) => void, reject });
       this.worker.postMessage({ id, op, args } as BoxWorkerRequest);
     });
   }
@@ -70,7 +74,7 @@ export class BoxWorkerClient {
     if (!pending) return;
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.result);
-    else pending.reject(errorFromWorker(message.error));
+    else pending.reject(errorFromWorker(message.error, pending.op));
   }
 
   private failAll(error: Error): void {
