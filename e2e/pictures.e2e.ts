@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { holdRequests } from './support/app';
 import { openHome, recipeJson, serveRecipes } from './support/home';
 
+const packaged: { title: string }[] = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8'));
 const recipes = [1, 2, 3].map((id) => recipeJson(id, { image: `photo-${id}.jpg` }));
 
 /** Every picture on the page: where it came from, whether it was drawn, and whether it can be seen. */
@@ -57,6 +59,20 @@ for (const body of ['missing', 'broken'] as const) {
         { src: 'assets/recipe_images/card/photo-3.jpg', drawn: true, visible: true },
       ]);
   });
+
+  test(`a recipe with a ${body} photograph, selected, lets the last photograph go all the same`, async ({
+    page,
+  }) => {
+    await serveRecipes(page, recipes);
+    await answer(page, ['/photo-2.jpg'], body);
+    await openHome(page);
+    await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
+    await page.getByRole('button', { name: 'Recipe 2', exact: true }).tap();
+    await expect(page.locator('.photograph-layer__slot > .cross-fade__layer')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipe 2');
+    await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'failed');
+    await expect(page.locator('.photograph__image')).not.toBeVisible();
+  });
 }
 
 test('a photograph that arrives late fades in over 200 ms once it is decoded', async ({ page }) => {
@@ -86,6 +102,18 @@ test('a photograph that arrives late fades in over 200 ms once it is decoded', a
   ]);
 });
 
+/** A slow phone network from now on: a packaged photograph takes about a second to come down. */
+async function slowNetwork(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 0.75e6 / 8,
+  });
+}
+
 /** One frame of the photograph: how opaque it is drawn, whether its file is in, and whether it is decoded. */
 interface PhotographFrame {
   readonly opacity: number;
@@ -96,15 +124,7 @@ interface PhotographFrame {
 test('on a slow network the first photograph fades in over several frames once it has arrived', async ({
   page,
 }) => {
-  // A slow phone network: the packaged photograph takes about a second to come down.
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Network.enable');
-  await devtools.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 400,
-    downloadThroughput: 1.6e6 / 8,
-    uploadThroughput: 0.75e6 / 8,
-  });
+  await slowNetwork(page);
   await page.addInitScript(() => {
     const frames: PhotographFrame[] = [];
     Object.assign(window, { photographFrames: frames });
@@ -132,4 +152,59 @@ test('on a slow network the first photograph fades in over several frames once i
   expect(drawn.filter((frame) => !frame.complete || !frame.ready)).toEqual([]);
   // The fade itself is seen: frames part of the way between nothing and 70 %.
   expect(drawn.filter((frame) => frame.opacity < 0.69).length).toBeGreaterThanOrEqual(3);
+});
+
+test('on a slow network the next photograph cross-fades with the last once it has arrived, the header at once', async ({
+  page,
+}) => {
+  await openHome(page);
+  const shown = page.locator('.photograph__image');
+  await expect(shown).toHaveCSS('opacity', '0.7');
+  await slowNetwork(page);
+  // Each frame: how opaque the leaving and the coming picture and header are drawn, and whether the
+  // coming picture is decoded.
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    Object.assign(window, { switchFrames: frames });
+    const drawn = (element: Element | null | undefined) => {
+      let opacity = element ? 1 : 0;
+      for (let at = element; at && !at.classList.contains('photograph-layer'); at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity.toFixed(2);
+    };
+    const log = () => {
+      const slot = document.querySelector('.photograph-layer__slot');
+      const leaving = slot?.querySelector('.cross-fade__layer--out');
+      const coming = slot?.querySelector('.cross-fade__layer:not(.cross-fade__layer--out)');
+      const picture = coming?.querySelector<HTMLImageElement>('.photograph__image');
+      frames.push(
+        [
+          drawn(leaving?.querySelector('.photograph__image')),
+          drawn(leaving?.querySelector('.photograph__header')),
+          drawn(picture),
+          drawn(coming?.querySelector('.photograph__header')),
+          picture?.dataset.image,
+        ].join(' '),
+      );
+      requestAnimationFrame(log);
+    };
+    requestAnimationFrame(log);
+  });
+  await page.getByRole('button', { name: String(packaged[1]?.title), exact: true }).tap();
+  await expect(shown).toHaveCount(1, { timeout: 20_000 });
+  await expect(shown).toHaveCSS('opacity', '0.7');
+  const frames = await page.evaluate(() =>
+    (window as unknown as { switchFrames: string[] }).switchFrames.map((frame) => frame.split(' ')),
+  );
+  const waiting = frames.filter(([, , , , state]) => state === 'loading');
+  // While the next picture is on its way the last one stays whole, and the headers swap as they always do.
+  expect(waiting.length).toBeGreaterThan(10);
+  expect(new Set(waiting.map(([leaving]) => leaving))).toEqual(new Set(['0.70']));
+  expect(waiting.at(-1)?.slice(1, 4)).toEqual(['0.00', '0.00', '1.00']);
+  // Once it can be painted, the two pictures cross-fade.
+  const crossing = frames.filter(
+    ([leaving, , coming]) => Number(leaving) > 0 && Number(leaving) < 0.7 && Number(coming) > 0,
+  );
+  expect(crossing.length).toBeGreaterThanOrEqual(3);
 });

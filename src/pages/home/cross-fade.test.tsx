@@ -67,6 +67,30 @@ describe('CrossFade', () => {
     expect(layers(view.container)).toEqual(['in:B']);
   });
 
+  it('keeps leaving content that a style still draws, however long, until its fade has run', () => {
+    const view = render(slot('a', 'A'));
+    view.rerender(slot('b', 'B'));
+    const content = view.container.querySelector<HTMLElement>('.cross-fade__layer--out > *');
+    if (!content) throw new Error('Nothing is leaving.');
+    // Held drawn, as a photograph is while the next picture is on its way.
+    content.style.opacity = '1';
+    act(() => vi.advanceTimersByTime(10 * FADE_MS));
+    endFade(view.container, 'A');
+    expect(layers(view.container)).toEqual(['out:A', 'in:B']);
+    // Let go, it fades; once transparent it goes, on its fade's end or on the next look.
+    content.style.opacity = '0';
+    endFade(view.container, 'A');
+    expect(layers(view.container)).toEqual(['in:B']);
+    view.rerender(slot('c', 'C'));
+    const next = view.container.querySelector<HTMLElement>('.cross-fade__layer--out > *');
+    if (!next) throw new Error('Nothing is leaving.');
+    next.style.opacity = '1';
+    act(() => vi.advanceTimersByTime(4 * FADE_MS));
+    next.style.opacity = '0';
+    act(() => vi.advanceTimersByTime(2 * FADE_MS));
+    expect(layers(view.container)).toEqual(['in:C']);
+  });
+
   it('replaces content with the same key in place', () => {
     const view = render(slot('a', 'A'));
     const element = view.container.querySelector('p');

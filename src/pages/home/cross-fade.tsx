@@ -92,14 +92,25 @@ function Layer({
   useEffect(() => {
     const element = layer.current;
     if (!isLeaving || !element) return;
-    const done = () => gone.current?.();
-    // Gone when the content's fade-out has run to its end, which on a busy page starts a frame or more
-    // after this commit; the timer serves a fade that never runs (the content already transparent).
+    const content = element.firstElementChild;
+    // Gone once the content is no longer drawn: when its fade-out has run to its end, which on a busy
+    // page starts a frame or more after this commit and which a style may hold back (a photograph that
+    // waits for the next picture); a fade that never runs (the content already transparent) ends no
+    // transition, so a timer looks too, and again for as long as the content is still drawn.
+    const goIfTransparent = () => {
+      if (content && isDrawn(content)) return false;
+      gone.current?.();
+      return true;
+    };
     const ended = (event: TransitionEvent) => {
-      if (event.target === element.firstElementChild && event.propertyName === 'opacity') done();
+      if (event.target === content && event.propertyName === 'opacity') goIfTransparent();
     };
     element.addEventListener('transitionend', ended);
-    const timer = setTimeout(done, 2 * FADE_MS);
+    let timer: ReturnType<typeof setTimeout>;
+    const look = () => {
+      if (!goIfTransparent()) timer = setTimeout(look, 2 * FADE_MS);
+    };
+    timer = setTimeout(look, 2 * FADE_MS);
     return () => {
       element.removeEventListener('transitionend', ended);
       clearTimeout(timer);
@@ -111,4 +122,9 @@ function Layer({
       {children}
     </div>
   );
+}
+
+/** Whether `element` is drawn with any opacity; one whose opacity is not computed (no style sheet) is not. */
+function isDrawn(element: Element): boolean {
+  return Number.parseFloat(getComputedStyle(element).opacity) > 0;
 }
