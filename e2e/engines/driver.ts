@@ -6,7 +6,7 @@ export type Target = { readonly role: 'button' | 'region'; readonly name: string
  * `evaluate` run in the page, so they must use nothing from outside but their JSON arguments.
  */
 export interface EngineDriver {
-  /** Navigates to `path`, relative to the app's address. */
+  /** Navigates to `path`, relative to the app's address (an absolute one such as `about:blank` leaves the app). */
   goto(path: string): Promise<void>;
   reload(): Promise<void>;
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;

@@ -30,8 +30,10 @@ const test = base.extend<{ firefox: EngineDriver; webkit: EngineDriver }>({
 // A browser start alone takes seconds here, and several times that on a busy machine.
 test.describe.configure({ timeout: 120_000 });
 
-test('Firefox: first start to home, every panel, and a reload that keeps the settings', ({ firefox }) =>
-  smokeTest(firefox, 'firefox', SCREENSHOTS));
+test('Firefox: first start to home, every panel, and a reload and a return that keep the settings', ({
+  firefox,
+}) => smokeTest(firefox, 'firefox', SCREENSHOTS));
 
-test('WebKit: first start to home, every panel, and a reload that keeps the settings', ({ webkit }) =>
-  smokeTest(webkit, 'webkit', SCREENSHOTS));
+test('WebKit: first start to home, every panel, and a reload and a return that keep the settings', ({
+  webkit,
+}) => smokeTest(webkit, 'webkit', SCREENSHOTS));

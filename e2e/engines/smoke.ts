@@ -68,8 +68,8 @@ async function settledOn(driver: EngineDriver, route: string, timeoutMs?: number
 
 /**
  * A first start with empty storage, through the splash and the introduction to home and each of its
- * panels, then a reload that must lead past the splash straight to home; no console error or uncaught
- * error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
+ * panels, then a reload that must lead past the splash straight to home, and the same again once the
+ * tab has been to another page; no console error or uncaught error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
  */
 export async function smokeTest(driver: EngineDriver, engine: string, screenshots: string): Promise<void> {
   try {
@@ -128,6 +128,12 @@ async function steps(driver: EngineDriver, engine: string, screenshots: string):
   await settledOn(driver, '/splash');
   await settledOn(driver, '/home');
   await waitUntil('the photograph after the reload', () => driver.evaluate(photographShown));
+
+  // Left for another page and opened again by its address, while the browser may keep the page it left.
+  await driver.goto('about:blank');
+  await driver.goto('./');
+  await settledOn(driver, '/splash');
+  await settledOn(driver, '/home');
 
   expect(await driver.problems()).toEqual([]);
 }

@@ -100,8 +100,9 @@ export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<
     return {
       goto: async (path) => {
         await collect();
-        await session.send('POST', '/url', { url: new URL(path, proxy.url).href });
-        onApp = true;
+        const url = new URL(path, proxy.url);
+        await session.send('POST', '/url', { url: url.href });
+        onApp = url.origin === new URL(proxy.url).origin;
       },
       reload: async () => {
         await collect();
