@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
 import { expect, it, vi } from 'vitest';
-import type { BoxWorkerClient } from './box/box-worker-client';
 
 const log: string[] = [];
 const render = vi.fn((_view: unknown) => log.push('render'));
@@ -16,9 +15,9 @@ vi.mock('./platform/binding', () => ({
   },
 }));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
-const boxWorker = {} as BoxWorkerClient;
+const boxWorker = {} as Worker;
 vi.mock('./box/browser-box-store', () => ({
-  createBrowserBoxStore: (worker: BoxWorkerClient) => ({
+  createBrowserBoxStore: (worker: Worker) => ({
     init: (home: string) =>
       log.push(`store init ${home}${worker === boxWorker ? ' on the early worker' : ''}`),
     openBox: async (name: string) => {

@@ -1,4 +1,4 @@
-// The page's side of the box worker, small enough to start with the page's first script.
+// The page's side of the box worker: requests out, answers back, each paired with its call.
 
 import {
   type BoxWorkerMessage,
@@ -23,15 +23,16 @@ type Pending = {
 /** Sends operations to the worker and pairs each reply with its call. */
 export class BoxWorkerClient {
   private readonly pending = new Map<number, Pending>();
-  private readonly ahead = new Map<string, Promise<unknown>>();
   private nextId = 1;
+  /** Set once the worker has failed: it will answer nothing more. */
+  private failure: Error | undefined;
 
-  /** Listens from the start, so that no reply, console line or failure of the worker is missed. */
+  /** A worker that fails fails every call after it too, which would otherwise wait for ever. */
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<BoxWorkerMessage>) => this.receive(event.data));
     worker.addEventListener('error', (event) =>
       // A script that did not load gives an event without a message.
-      this.failAll(new Error(`Box worker failed: ${event.message ?? 'its script did not run'}`)),
+      this.fail(new Error(`Box worker failed: ${event.message ?? 'its script did not run'}`)),
     );
   }
 
@@ -39,30 +40,12 @@ export class BoxWorkerClient {
     op: Op,
     args: BoxWorkerOperations[Op]['args'],
   ): Promise<BoxWorkerOperations[Op]['result']> {
-    if (this.ahead.size > 0) {
-      const key = aheadKey(op, args);
-      const asked = this.ahead.get(key);
-      if (asked) {
-        this.ahead.delete(key);
-        return asked as Promise<BoxWorkerOperations[Op]['result']>;
-      }
-    }
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { op, resolve: resolve as (result: unknown) => void, reject });
       this.worker.postMessage({ id, op, args } as BoxWorkerRequest);
     });
-  }
-
-  /**
-   * Makes now a call that is known to come, so that its answer is on its way or waiting when it does:
-   * the first later call with the same operation and arguments takes this one's outcome, failure included.
-   */
-  callAhead<Op extends BoxWorkerOperation>(op: Op, args: BoxWorkerOperations[Op]['args']): void {
-    const asked = this.call(op, args);
-    // A failure reaches the call that takes it; until then it is not unhandled.
-    asked.catch(() => {});
-    this.ahead.set(aheadKey(op, args), asked);
   }
 
   private receive(message: BoxWorkerMessage): void {
@@ -77,11 +60,9 @@ export class BoxWorkerClient {
     else pending.reject(errorFromWorker(message.error, pending.op));
   }
 
-  private failAll(error: Error): void {
+  private fail(error: Error): void {
+    this.failure = error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
 }
-
-// Only calls made ahead are keyed, and those carry paths, never bytes.
-const aheadKey = (op: BoxWorkerOperation, args: unknown) => JSON.stringify([op, args]);

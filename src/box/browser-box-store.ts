@@ -1,7 +1,7 @@
 // The browser's box store: every file operation done by the box worker, on the best storage it finds.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
-import { type BoxWorkerClient, WORKER_PATH_SEPARATOR } from './box-worker-client';
+import { BoxWorkerClient, WORKER_PATH_SEPARATOR } from './box-worker-client';
 import { BoxStore } from './store';
 
 function workerFile(client: BoxWorkerClient, handle: number): BoxFile {
@@ -42,7 +42,7 @@ export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
   };
 }
 
-/** A box store whose files the box worker keeps; call `init(BROWSER_DOCUMENTS_DIRECTORY)`. */
-export function createBrowserBoxStore(client: BoxWorkerClient): BoxStore {
-  return new BoxStore(createWorkerFileBackend(client));
+/** A box store whose files `worker`, the box worker, keeps; call `init(BROWSER_DOCUMENTS_DIRECTORY)`. */
+export function createBrowserBoxStore(worker: Worker): BoxStore {
+  return new BoxStore(createWorkerFileBackend(new BoxWorkerClient(worker)));
 }
