@@ -17,6 +17,7 @@ vi.mock('./platform/binding', () => ({
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
 const boxWorker = {} as Worker;
 vi.mock('./box/browser-box-store', () => ({
+  BROWSER_DOCUMENTS_DIRECTORY: '/',
   createBrowserBoxStore: (worker: Worker) => ({
     init: (home: string) =>
       log.push(`store init ${home}${worker === boxWorker ? ' on the early worker' : ''}`),

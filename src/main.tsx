@@ -1,6 +1,5 @@
 import { App } from './app';
-import { BROWSER_DOCUMENTS_DIRECTORY } from './box/box-worker-client';
-import { createBrowserBoxStore } from './box/browser-box-store';
+import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
 import { installScreenSize } from './platform/screen';

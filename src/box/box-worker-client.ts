@@ -8,12 +8,6 @@ import {
   errorFromWorker,
 } from './box-protocol';
 
-/** The home directory the app gives the store: the root of the worker's storage. */
-export const BROWSER_DOCUMENTS_DIRECTORY = '/';
-
-/** The separator of the worker's paths. */
-export const WORKER_PATH_SEPARATOR = '/';
-
 type Pending = {
   op: BoxWorkerOperation;
   resolve: (result: unknown) => void;

@@ -1,8 +1,11 @@
 // The browser's box store: every file operation done by the box worker, on the best storage it finds.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
-import { BoxWorkerClient, WORKER_PATH_SEPARATOR } from './box-worker-client';
+import { BoxWorkerClient } from './box-worker-client';
 import { BoxStore } from './store';
+
+/** The home directory the app gives the store: the root of the worker's storage. */
+export const BROWSER_DOCUMENTS_DIRECTORY = '/';
 
 function workerFile(client: BoxWorkerClient, handle: number): BoxFile {
   return {
@@ -28,7 +31,7 @@ function workerLock(client: BoxWorkerClient, handle: number): FileLock {
 /** The file backend the box worker serves; the open's file steps go as one request. */
 export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
   return {
-    separator: WORKER_PATH_SEPARATOR,
+    separator: '/',
     createDirectory: (path) => client.call('createDirectory', { path }),
     exists: (path) => client.call('exists', { path }),
     remove: (path) => client.call('remove', { path }),

@@ -176,13 +176,13 @@ function indices({ first, last }: CardWindow): number[] {
   return Array.from({ length: Math.max(last - first + 1, 0) }, (_, offset) => first + offset);
 }
 
-/** The card at `index`, if it is built. */
 /** The index of the card that holds `element`; undefined outside the cards. */
 function cardIndexOf(element: Element): number | undefined {
   const item = element.closest('[aria-posinset]');
   return item ? Number(item.getAttribute('aria-posinset')) - 1 : undefined;
 }
 
+/** The card at `index`, if it is built. */
 function cardElement(strip: HTMLElement | null, index: number): HTMLElement | null {
   return strip?.querySelector<HTMLElement>(`[aria-posinset="${index + 1}"] > .recipe-card`) ?? null;
 }
