@@ -1,7 +1,18 @@
-/** The content security policy: every kind of content from the app's own origin only, nothing framed. */
+import { createHash } from 'node:crypto';
+import { BOOT_SCRIPT } from './src/box/spawn-box-worker.ts';
+
+/** How a content security policy names one inline script it allows: by its text's hash. */
+function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+/**
+ * The content security policy: every kind of content from the app's own origin only, nothing framed; of
+ * inline scripts, only the page's boot script.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${scriptHash(BOOT_SCRIPT)}`,
   "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",

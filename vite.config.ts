@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { headersFile, SECURITY_HEADERS } from './security-headers.ts';
+import { BOOT_SCRIPT } from './src/box/spawn-box-worker.ts';
 import { darkTheme, theme } from './src/themes.ts';
 
 /** Browser chrome coloured like the canvas of the theme the device asks for. */
@@ -75,6 +76,35 @@ function startScript(): Plugin {
           injectTo: 'head' as const,
         };
         return [...styles, script];
+      },
+    },
+  };
+}
+
+/**
+ * Adds to the built page's head the inline script that starts the box worker as the page is read. The
+ * development server's page has none; its first module starts the worker instead.
+ */
+function bootBoxWorker(): Plugin {
+  return {
+    name: 'verdello-boot-box-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        // Named, as every worker is, after its source file.
+        const worker = Object.values(bundle ?? {}).find((file) =>
+          /\/box-worker-[^/]+\.js$/.test(file.fileName),
+        );
+        if (!worker) throw new Error('The build has no box worker.');
+        return [
+          {
+            tag: 'script',
+            attrs: { 'data-worker': `./${worker.fileName}` },
+            children: BOOT_SCRIPT,
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -153,6 +183,7 @@ export default defineConfig({
     themeColorMeta(),
     compileHints(),
     startScript(),
+    bootBoxWorker(),
     renderBlockingScripts(),
     staticHostHeaders(),
   ],

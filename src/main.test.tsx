@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
 import { expect, it, vi } from 'vitest';
+import type { BoxWorkerClient } from './box/box-worker-client';
 
 const log: string[] = [];
 const render = vi.fn((_view: unknown) => log.push('render'));
@@ -15,12 +16,12 @@ vi.mock('./platform/binding', () => ({
   },
 }));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
-const boxWorker = {} as Worker;
+const boxWorker = {} as BoxWorkerClient;
 vi.mock('./box/browser-box-store', () => ({
   BROWSER_DOCUMENTS_DIRECTORY: '/',
-  createBrowserBoxStore: (worker: Worker) => ({
+  createBrowserBoxStore: (client: BoxWorkerClient) => ({
     init: (home: string) =>
-      log.push(`store init ${home}${worker === boxWorker ? ' on the early worker' : ''}`),
+      log.push(`store init ${home}${client === boxWorker ? ' on the early worker' : ''}`),
     openBox: async (name: string) => {
       log.push(`open ${name}`);
       await platformWait();

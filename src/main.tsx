@@ -1,4 +1,5 @@
 import { App } from './app';
+import type { BoxWorkerClient } from './box/box-worker-client';
 import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
@@ -9,8 +10,8 @@ import { warmUpOnceIdle } from './warm-up';
 
 /** What the page's script starts before the rest of the app has loaded. */
 export interface EarlyStart {
-  /** The worker that will keep the box files. */
-  readonly boxWorker: Worker;
+  /** The worker that will keep the box files, listened to from its start. */
+  readonly boxWorker: BoxWorkerClient;
   /** The request that allows only portrait orientations, asked before anything else. */
   readonly orientation: Promise<void>;
 }

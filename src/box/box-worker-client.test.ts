@@ -48,3 +48,16 @@ it('a worker that fails fails the calls waiting and every later one, also when i
     expect(worker.sent).toHaveLength(callFirst ? 1 : 0);
   }
 });
+
+it("a worker that failed before the client was made, as the page's boot script saw it, fails every call", async () => {
+  const worker = new FakeWorker();
+  const firstError = new Promise<Event>((resolve) =>
+    worker.addEventListener('error', resolve, { once: true }),
+  );
+  worker.dispatchEvent(Object.assign(new Event('error'), { message: 'Failed to fetch a worker script.' }));
+  const client = new BoxWorkerClient(worker as unknown as Worker, firstError);
+  const paths = { box: '/config.box', copy: '/config.boxc', lock: '/config.lock' };
+  await expect(client.call('openBox', { home: '/', paths })).rejects.toThrow(
+    'Box worker failed: Failed to fetch a worker script.',
+  );
+});

@@ -21,13 +21,17 @@ export class BoxWorkerClient {
   /** Set once the worker has failed: it will answer nothing more. */
   private failure: Error | undefined;
 
-  /** A worker that fails fails every call after it too, which would otherwise wait for ever. */
-  constructor(private readonly worker: Worker) {
+  /**
+   * A worker that fails fails every call after it too, which would otherwise wait for ever.
+   * `earlierError` is the first error of a worker that was listened to before this client was made.
+   */
+  constructor(
+    private readonly worker: Worker,
+    earlierError?: Promise<Event>,
+  ) {
     worker.addEventListener('message', (event: MessageEvent<BoxWorkerMessage>) => this.receive(event.data));
-    worker.addEventListener('error', (event) =>
-      // A script that did not load gives an event without a message.
-      this.fail(new Error(`Box worker failed: ${event.message ?? 'its script did not run'}`)),
-    );
+    worker.addEventListener('error', (event) => this.failOn(event));
+    void earlierError?.then((event) => this.failOn(event));
   }
 
   call<Op extends BoxWorkerOperation>(
@@ -54,7 +58,11 @@ export class BoxWorkerClient {
     else pending.reject(errorFromWorker(message.error, pending.op));
   }
 
-  private fail(error: Error): void {
+  private failOn(event: Event): void {
+    if (this.failure) return;
+    // A script that did not load gives an event without a message.
+    const message = (event as Partial<ErrorEvent>).message ?? 'its script did not run';
+    const error = new Error(`Box worker failed: ${message}`);
     this.failure = error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();

@@ -1,7 +1,7 @@
 // The browser's box store: every file operation done by the box worker, on the best storage it finds.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
-import { BoxWorkerClient } from './box-worker-client';
+import type { BoxWorkerClient } from './box-worker-client';
 import { BoxStore } from './store';
 
 /** The home directory the app gives the store: the root of the worker's storage. */
@@ -45,7 +45,7 @@ export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
   };
 }
 
-/** A box store whose files `worker`, the box worker, keeps; call `init(BROWSER_DOCUMENTS_DIRECTORY)`. */
-export function createBrowserBoxStore(worker: Worker): BoxStore {
-  return new BoxStore(createWorkerFileBackend(new BoxWorkerClient(worker)));
+/** A box store whose files the box worker behind `client` keeps; call `init(BROWSER_DOCUMENTS_DIRECTORY)`. */
+export function createBrowserBoxStore(client: BoxWorkerClient): BoxStore {
+  return new BoxStore(createWorkerFileBackend(client));
 }
