@@ -1,4 +1,5 @@
-import { type SyntheticEvent, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import './asset-image.css';
 
 /** Where a picture stands: still loading or decoding, ready to paint, or with no source that can be drawn. */
@@ -27,15 +28,24 @@ export function AssetImage({ sources, className }: { sources: readonly string[];
     setAttempt(current);
   }
   const { index } = current;
-  // Only the outcome of the source still shown counts; a late answer for an earlier one is dropped.
+  // Only the outcome of the source still shown counts; a late answer for an earlier one is dropped. It is
+  // drawn at once: React lets a transition under way finish before an ordinary update, and a screen that
+  // is still building in slices would otherwise hold the picture's fade back until it is done.
   const settle = (next: (attempt: Attempt) => Attempt) =>
-    setAttempt((now) => (now.sources === joined && now.index === index ? next(now) : now));
-  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    event.currentTarget.decode().then(
-      () => settle((now) => ({ ...now, state: 'ready' })),
+    flushSync(() => setAttempt((now) => (now.sources === joined && now.index === index ? next(now) : now)));
+  const decode = (picture: HTMLImageElement) =>
+    picture.decode().then(
+      () => settle((now) => (now.state === 'ready' ? now : { ...now, state: 'ready' })),
       () => settle((now) => ({ ...now, state: 'failed' })),
     );
-  };
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the browser holds already (fetched ahead) is complete as soon as its source is set, while
+  // its load event waits its turn behind a busy screen's other tasks: it is decoded from here instead.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for each source that is set.
+  useLayoutEffect(() => {
+    const shown = picture.current;
+    if (shown?.complete && shown.naturalWidth > 0) void decode(shown);
+  }, [joined, index]);
   const onError = () =>
     settle((now) =>
       now.index + 1 < sources.length ? { ...now, index: now.index + 1 } : { ...now, state: 'failed' },
@@ -48,7 +58,8 @@ export function AssetImage({ sources, className }: { sources: readonly string[];
       decoding="async"
       draggable={false}
       data-image={current.state}
-      onLoad={onLoad}
+      ref={picture}
+      onLoad={(event) => void decode(event.currentTarget)}
       onError={onError}
     />
   );
