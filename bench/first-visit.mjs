@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
+import { watchForPhotograph } from './first-photograph.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
 import { median, msRange } from './stats.mjs';
@@ -20,21 +21,6 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const NETWORK = { offline: false, latency: 400, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 // How long the visitor looks at the second introduction page before pressing Done.
 const READING_MS = 500;
-
-// Runs in the page from its first script: the frame that first draws home's first photograph.
-function watchForPhotograph() {
-  new MutationObserver((_changes, observer) => {
-    const photo = document.querySelector('.photograph__image');
-    if (!photo) return;
-    observer.disconnect();
-    // The frame after the decoded picture is ready is the first that draws it.
-    photo.decode().then(() =>
-      requestAnimationFrame(() => {
-        window.photographAt = performance.now();
-      }),
-    );
-  }).observe(document, { childList: true, subtree: true });
-}
 
 /** Throttles the page and every worker it starts, the service worker included, before they run. */
 async function throttle(raw, page) {

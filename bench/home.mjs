@@ -15,6 +15,7 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { encodeFrame } from '../src/box/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
+import { watchForPhotograph } from './first-photograph.mjs';
 import { writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
 import { median, quantile } from './stats.mjs';
@@ -34,10 +35,10 @@ function generatedFile(packaged, count) {
   return JSON.stringify(out);
 }
 
-// Runs in the page from its first script: timestamps of the home screen, the first card and the first
-// photograph's first frame, every long task, and every frame once `startFrames` is called.
+// Runs in the page from its first script: timestamps of the home screen and the first card, every long
+// task, and every frame once `startFrames` is called. The first photograph's frame is `watchForPhotograph`'s.
 function instrument() {
-  const marks = { home: 0, cards: 0, photo: 0, longTasks: [], frames: [] };
+  const marks = { home: 0, cards: 0, longTasks: [], frames: [] };
   Object.assign(window, { benchMarks: marks });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -47,16 +48,6 @@ function instrument() {
     const now = performance.now();
     if (!marks.home && document.querySelector('.home')) marks.home = now;
     if (!marks.cards && document.querySelector('.recipe-card')) marks.cards = now;
-    const photo = document.querySelector('.photograph__image');
-    if (photo && !marks.photoSeen) {
-      marks.photoSeen = true;
-      // The frame after the decoded picture is ready is the first that draws it.
-      photo.decode().then(() =>
-        requestAnimationFrame(() => {
-          marks.photo = performance.now();
-        }),
-      );
-    }
   }).observe(document, { childList: true, subtree: true });
   window.startFrames = () => {
     const tick = (time) => {
@@ -75,7 +66,7 @@ function loadingMeasures() {
   // The home route starts when its page is first built: the controller it creates fetches the file
   // before the page reaches the DOM.
   const start = Math.min(marks.home, file.startTime);
-  const toPhoto = marks.photo - start;
+  const toPhoto = window.photographAt - start;
   const reading = file.responseEnd - file.startTime;
   const decoding = marks.cards - file.responseEnd;
   return {
@@ -103,9 +94,11 @@ async function loadOnce(raw, baseURL, settings) {
     await page.navigate(`${baseURL}__blank`);
     await page.evaluate(`(${writeSettings})(${JSON.stringify(settings)})`);
     await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${instrument})()` });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${instrument})(); (${watchForPhotograph})()`,
+    });
     await page.send('Page.navigate', { url: baseURL });
-    await page.waitFor('window.benchMarks?.photo > 0');
+    await page.waitFor('window.photographAt > 0');
     // Loading is over once the first photograph has faded in.
     await sleep(500);
     return await page.evaluate(`(${loadingMeasures})()`);
@@ -123,8 +116,9 @@ async function interactOnce(browser, baseURL, settings) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(instrument);
+  await page.addInitScript(watchForPhotograph);
   await page.goto('./');
-  await page.waitForFunction(() => window.benchMarks.photo > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.photographAt > 0, undefined, { timeout: 60_000 });
   await page.waitForTimeout(500);
 
   await page.evaluate(() => window.startFrames());
