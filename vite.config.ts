@@ -91,20 +91,17 @@ function bootBoxWorker(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         // Named, as every worker is, after its source file.
         const worker = Object.values(bundle ?? {}).find((file) =>
           /\/box-worker-[^/]+\.js$/.test(file.fileName),
         );
         if (!worker) throw new Error('The build has no box worker.');
-        return [
-          {
-            tag: 'script',
-            attrs: { 'data-worker': `./${worker.fileName}` },
-            children: BOOT_SCRIPT,
-            injectTo: 'head' as const,
-          },
-        ];
+        // Above the page's style sheets, since an inline script runs only once those above it have loaded.
+        const title = '</title>';
+        if (!html.includes(title)) throw new Error('The page has no title to put the boot script after.');
+        const script = `<script data-worker="./${worker.fileName}">${BOOT_SCRIPT}</script>`;
+        return html.replace(title, `${title}\n    ${script}`);
       },
     },
   };

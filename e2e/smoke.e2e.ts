@@ -16,11 +16,11 @@ test('the production build loads with no console error and no failed request', a
   expect(problems).toEqual([]);
 });
 
-test("the page's boot script starts the box worker, once, under the content security policy", async ({
+test("the page's boot script starts the box worker, once, under the content security policy, before any style sheet", async ({
   page,
 }) => {
   await page.addInitScript(() => {
-    const starts: Array<{ name: string | undefined; byBootScript: boolean }> = [];
+    const starts: Array<{ name: string | undefined; byBootScript: boolean; styleSheetsAbove: number }> = [];
     Object.assign(window, { workerStarts: starts });
     const NativeWorker = Worker;
     window.Worker = class extends NativeWorker {
@@ -29,12 +29,19 @@ test("the page's boot script starts the box worker, once, under the content secu
         starts.push({
           name: options?.name,
           byBootScript: document.currentScript?.hasAttribute('data-worker') ?? false,
+          // An inline script waits for the style sheets above it to load.
+          styleSheetsAbove: document.querySelectorAll('link[rel="stylesheet"]').length,
         });
       }
     };
   });
   await page.goto('./');
   await expect(page.locator('.simple-splash__logo')).toBeVisible();
-  const starts = await page.evaluate(() => (window as unknown as { workerStarts: unknown[] }).workerStarts);
-  expect(starts).toEqual([{ name: 'box-files', byBootScript: true }]);
+  const starts = await page.evaluate(() =>
+    // Home's recipe decoder may start as well, once the splash is idle.
+    (window as unknown as { workerStarts: Array<{ name?: string }> }).workerStarts.filter(
+      (start) => start.name === 'box-files',
+    ),
+  );
+  expect(starts).toEqual([{ name: 'box-files', byBootScript: true, styleSheetsAbove: 0 }]);
 });
