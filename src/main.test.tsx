@@ -42,10 +42,11 @@ it('waits for the orientation request, then opens the settings, then shows App w
   });
   await main({ boxWorker, orientation });
   expect(log).toEqual([
-    'binding',
     'orientation done',
     'store init / on the early worker',
     'open config',
+    // The page is readied for the view while the box opens.
+    'binding',
     'opened config',
     'render',
     'warm-up',

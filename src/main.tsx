@@ -21,14 +21,17 @@ export interface EarlyStart {
  * one leaves no view.
  */
 export async function main({ boxWorker, orientation }: EarlyStart): Promise<void> {
-  const root = ensureBinding();
-  installScreenSize();
   installBoxPlatform({
     store: createBrowserBoxStore(boxWorker),
     documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
   });
   await orientation;
-  await App.initServices();
+  const services = App.initServices();
+  // The box opens in its worker meanwhile: readying the page for the view (its first layout, the view
+  // layer's listeners) is done while it does, not before the request goes.
+  const root = ensureBinding();
+  installScreenSize();
+  await services;
   root.render(<App settings={registry.find(SettingService)} />);
   warmUpOnceIdle();
 }
