@@ -6,6 +6,9 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AssetImage } from './asset-image';
 
+// jsdom decodes nothing; a picture here is decoded as soon as it is asked.
+HTMLImageElement.prototype.decode = () => Promise.resolve();
+
 const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 afterEach(() => {
   environment.IS_REACT_ACT_ENVIRONMENT = true;
@@ -35,8 +38,6 @@ function Screen() {
 
 it('shows a picture as soon as it is decoded, while the rest of the screen is still building', async () => {
   environment.IS_REACT_ACT_ENVIRONMENT = false;
-  // jsdom decodes nothing; the picture is decoded as soon as it is asked.
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
   const container = document.createElement('div');
   const root = createRoot(container);
   flushSync(() => root.render(<Screen />));
@@ -59,7 +60,6 @@ it('shows a picture as soon as it is decoded, while the rest of the screen is st
 
 it('readies a picture the browser holds already without waiting for its load event', async () => {
   environment.IS_REACT_ACT_ENVIRONMENT = false;
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
   // Fetched ahead: complete, with its size known, as soon as its source is set.
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
   vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(1080);
