@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
 import type { BoxWorkerClient } from './box/box-worker-client';
 
 const log: string[] = [];
-const render = vi.fn((_view: unknown) => log.push('render'));
+// The view is recorded, and a stand-in for it is rendered by a real root, to show when it is drawn.
+const container = document.createElement('div');
+const standIn = createRoot(container);
+const render = vi.fn((_view: unknown) => {
+  log.push('render');
+  standIn.render(<p>the view</p>);
+});
 
 /** A wait for the platform that lets the event loop run, so a step that did not wait would show. */
 const platformWait = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -31,7 +38,7 @@ vi.mock('./box/browser-box-store', () => ({
   }),
 }));
 
-it('waits for the orientation request, then opens the settings, then shows App with them, then warms up', async () => {
+it('waits for the orientation request, then opens the settings, then draws App with them at once, then warms up', async () => {
   const { registry } = await import('./platform/state/registry');
   const { SettingService } = await import('./services/setting');
   const { App } = await import('./app');
@@ -41,6 +48,8 @@ it('waits for the orientation request, then opens the settings, then shows App w
     log.push('orientation done');
   });
   await main({ boxWorker, orientation });
+  // Committed before main completes, not in a later task of React's scheduler.
+  expect(container.textContent).toBe('the view');
   expect(log).toEqual([
     'orientation done',
     'store init / on the early worker',

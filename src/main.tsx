@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { App } from './app';
 import type { BoxWorkerClient } from './box/box-worker-client';
 import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
@@ -32,6 +33,7 @@ export async function main({ boxWorker, orientation }: EarlyStart): Promise<void
   const root = ensureBinding();
   installScreenSize();
   await services;
-  root.render(<App settings={registry.find(SettingService)} />);
+  // Drawn within this task: left to React's scheduler, the view could miss the page's first frame.
+  flushSync(() => root.render(<App settings={registry.find(SettingService)} />));
   warmUpOnceIdle();
 }
