@@ -1,16 +1,25 @@
-// The page's first module, kept tiny: it readies at once the two things start-up waits on first, the box
-// worker (started by the built page's boot script, or else here) and the orientation request, so that
-// both proceed while the page's second script, the rest of the app, arrives; that one takes them from here.
+// The page's first module, kept tiny: it readies at once what start-up waits on first, so that it proceeds
+// while the page's second script, the rest of the app, arrives; that one takes it from here. That is the
+// box worker (started by the built page's boot script, or else here), the orientation request and, once
+// that request has completed, the settings box's open.
 // The worker's client listens from here on, so that no failure of the worker is missed.
 import { BoxWorkerClient } from './box/box-worker-client';
 import { endWorkerInPageCache } from './box/end-worker-in-page-cache';
+import { openBoxAhead } from './box/open-box-ahead';
 import { spawnBoxWorker, takeBootBoxWorker } from './box/spawn-box-worker';
 import type { EarlyStart } from './main';
 import { allowPortraitOnly } from './platform/orientation';
+import { SETTINGS_BOX } from './services/settings-box';
 import './app.css';
 
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();
 endWorkerInPageCache(worker);
+const boxWorker = new BoxWorkerClient(worker, boot?.firstError);
 const orientation = allowPortraitOnly();
-export const early: EarlyStart = { boxWorker: new BoxWorkerClient(worker, boot?.firstError), orientation };
+// A failed orientation request is start-up's to report, and then nothing is opened.
+orientation.then(
+  () => openBoxAhead(boxWorker, SETTINGS_BOX),
+  () => {},
+);
+export const early: EarlyStart = { boxWorker, orientation };

@@ -11,7 +11,10 @@ import { warmUpOnceIdle } from './warm-up';
 
 /** What the page's script starts before the rest of the app has loaded. */
 export interface EarlyStart {
-  /** The worker that will keep the box files, listened to from its start. */
+  /**
+   * The worker that will keep the box files, listened to from its start; once the orientation request has
+   * completed, it is asked for the settings box's open, which the settings service's open takes.
+   */
   readonly boxWorker: BoxWorkerClient;
   /** The request that allows only portrait orientations, asked before anything else. */
   readonly orientation: Promise<void>;

@@ -2,6 +2,11 @@
 
 import type { BoxPaths } from './backend';
 
+/** The root of the worker's storage, where the app keeps its boxes. */
+export const WORKER_ROOT = '/';
+/** What separates the names in the paths the worker takes. */
+export const WORKER_PATH_SEPARATOR = '/';
+
 /** Each operation's arguments and the result the worker sends back. Files and locks travel as handle numbers. */
 export interface BoxWorkerOperations {
   openBox: {

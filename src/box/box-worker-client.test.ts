@@ -1,22 +1,7 @@
 import { expect, it } from 'vitest';
-import type { BoxWorkerMessage, BoxWorkerRequest } from './box-protocol';
+import type { BoxWorkerMessage } from './box-protocol';
 import { BoxWorkerClient } from './box-worker-client';
-
-/** A worker that keeps what it is sent and answers when the test says. */
-class FakeWorker extends EventTarget {
-  readonly sent: BoxWorkerRequest[] = [];
-  postMessage(request: BoxWorkerRequest): void {
-    this.sent.push(request);
-  }
-  answer(message: BoxWorkerMessage): void {
-    this.dispatchEvent(new MessageEvent('message', { data: message }));
-  }
-}
-
-function clientOnFake() {
-  const worker = new FakeWorker();
-  return { worker, client: new BoxWorkerClient(worker as unknown as Worker) };
-}
+import { clientOnFake, FakeBoxWorker } from './testing/fake-box-worker';
 
 it('pairs each answer with its call, in whatever order the answers come', async () => {
   const { worker, client } = clientOnFake();
@@ -36,6 +21,44 @@ it('pairs each answer with its call, in whatever order the answers come', async 
   await expect(second).rejects.toMatchObject({ name: 'NoModificationAllowedError', message: 'held' });
 });
 
+it('a call sent ahead answers the first call like it, and only that one', async () => {
+  const { worker, client } = clientOnFake();
+  client.callAhead('exists', { path: '/config.box' });
+  const other = client.call('exists', { path: '/other.box' });
+  const taker = client.call('exists', { path: '/config.box' });
+  const later = client.call('exists', { path: '/config.box' });
+  expect(worker.sent.map(({ id, args }) => [id, args])).toEqual([
+    [1, { path: '/config.box' }],
+    [2, { path: '/other.box' }],
+    [3, { path: '/config.box' }],
+  ]);
+  worker.answer({ id: 3, ok: true, result: false });
+  worker.answer({ id: 2, ok: true, result: false });
+  worker.answer({ id: 1, ok: true, result: true });
+  await expect(taker).resolves.toBe(true);
+  await expect(other).resolves.toBe(false);
+  await expect(later).resolves.toBe(false);
+});
+
+it('a call sent ahead that fails fails the call that takes it, whether it failed before or after', async () => {
+  const held: BoxWorkerMessage = {
+    id: 1,
+    ok: false,
+    error: { name: 'NoModificationAllowedError', message: 'held', stack: '' },
+  };
+  for (const failFirst of [true, false]) {
+    const { worker, client } = clientOnFake();
+    client.callAhead('lock', { path: '/config.lock' });
+    // Failing with no call to take it yet is no unhandled rejection.
+    if (failFirst) worker.answer(held);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const taker = client.call('lock', { path: '/config.lock' });
+    if (!failFirst) worker.answer(held);
+    await expect(taker).rejects.toMatchObject({ name: 'NoModificationAllowedError', message: 'held' });
+    expect(worker.sent).toHaveLength(1);
+  }
+});
+
 it('a worker that fails fails the calls waiting and every later one, also when it fails before the first', async () => {
   for (const callFirst of [true, false]) {
     const { worker, client } = clientOnFake();
@@ -50,7 +73,7 @@ it('a worker that fails fails the calls waiting and every later one, also when i
 });
 
 it("a worker that failed before the client was made, as the page's boot script saw it, fails every call", async () => {
-  const worker = new FakeWorker();
+  const worker = new FakeBoxWorker();
   const firstError = new Promise<Event>((resolve) =>
     worker.addEventListener('error', resolve, { once: true }),
   );

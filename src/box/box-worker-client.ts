@@ -8,6 +8,9 @@ import {
   errorFromWorker,
 } from './box-protocol';
 
+/** One key for calls of the same operation with the same arguments. */
+const aheadKey = (op: BoxWorkerOperation, args: unknown) => JSON.stringify([op, args]);
+
 type Pending = {
   op: BoxWorkerOperation;
   resolve: (result: unknown) => void;
@@ -18,6 +21,8 @@ type Pending = {
 export class BoxWorkerClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Answers to calls sent ahead, by {@link aheadKey}, until a call takes them. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
   /** Set once the worker has failed: it will answer nothing more. */
   private failure: Error | undefined;
 
@@ -34,7 +39,34 @@ export class BoxWorkerClient {
     void earlierError?.then((event) => this.failOn(event));
   }
 
+  /**
+   * Sends a call now, before the code that will make it has loaded: the first call of the same operation
+   * with the same arguments takes its answer, or its failure, instead of sending another.
+   */
+  callAhead<Op extends BoxWorkerOperation>(op: Op, args: BoxWorkerOperations[Op]['args']): void {
+    const answer = this.send(op, args);
+    // A failure is the taking call's to report.
+    answer.catch(() => {});
+    this.ahead.set(aheadKey(op, args), answer);
+  }
+
   call<Op extends BoxWorkerOperation>(
+    op: Op,
+    args: BoxWorkerOperations[Op]['args'],
+  ): Promise<BoxWorkerOperations[Op]['result']> {
+    // Keyed only while a call waits ahead: a write's key would spell out all its bytes.
+    if (this.ahead.size > 0) {
+      const key = aheadKey(op, args);
+      const answer = this.ahead.get(key);
+      if (answer) {
+        this.ahead.delete(key);
+        return answer as Promise<BoxWorkerOperations[Op]['result']>;
+      }
+    }
+    return this.send(op, args);
+  }
+
+  private send<Op extends BoxWorkerOperation>(
     op: Op,
     args: BoxWorkerOperations[Op]['args'],
   ): Promise<BoxWorkerOperations[Op]['result']> {

@@ -1,11 +1,12 @@
 // The browser's box store: every file operation done by the box worker, on the best storage it finds.
 
 import type { BoxFile, FileBackend, FileLock } from './backend';
+import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from './box-protocol';
 import type { BoxWorkerClient } from './box-worker-client';
 import { BoxStore } from './store';
 
 /** The home directory the app gives the store: the root of the worker's storage. */
-export const BROWSER_DOCUMENTS_DIRECTORY = '/';
+export const BROWSER_DOCUMENTS_DIRECTORY = WORKER_ROOT;
 
 function workerFile(client: BoxWorkerClient, handle: number): BoxFile {
   return {
@@ -31,7 +32,7 @@ function workerLock(client: BoxWorkerClient, handle: number): FileLock {
 /** The file backend the box worker serves; the open's file steps go as one request. */
 export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
   return {
-    separator: '/',
+    separator: WORKER_PATH_SEPARATOR,
     createDirectory: (path) => client.call('createDirectory', { path }),
     exists: (path) => client.call('exists', { path }),
     remove: (path) => client.call('remove', { path }),

@@ -2,15 +2,9 @@
 
 import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
 import { type Entry, indexFrames, type PutRecord } from './box-index';
+import { boxPaths } from './box-paths';
 import { copyFrames, type FramePlace } from './compaction';
-import {
-  BOX_EXTENSION,
-  COMPACTION_EXTENSION,
-  COMPACTION_MIN_DEAD,
-  COMPACTION_MIN_DEAD_RATIO,
-  LOCK_EXTENSION,
-  Messages,
-} from './format';
+import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from './format';
 import { encodeFrame } from './frame-writer';
 import { openBoxFiles } from './open-files';
 import { type QueuedTask, SerialQueue } from './serial-queue';
@@ -44,10 +38,7 @@ export class BoxStore {
 
   /** The paths of the named box's files in the home directory. */
   pathsOf(name: string): BoxPaths {
-    const home = this.requireHome();
-    const base = home.endsWith(this.files.separator) ? home : home + this.files.separator;
-    const stem = base + name.toLowerCase();
-    return { box: stem + BOX_EXTENSION, copy: stem + COMPACTION_EXTENSION, lock: stem + LOCK_EXTENSION };
+    return boxPaths(this.requireHome(), this.files.separator, name);
   }
 
   private requireHome(): string {

@@ -3,6 +3,7 @@ import { DebounceWorker } from '../platform/state/debounce';
 import { Observable } from '../platform/state/observable';
 import { Service } from '../platform/state/registry';
 import { changeThemeMode, type ThemeMode } from '../platform/theme';
+import { SETTINGS_BOX } from './settings-box';
 
 /** The key of a setting in the settings box: the name of its field. */
 export type SettingKey =
@@ -38,7 +39,7 @@ export class SettingService extends Service {
   #keyMap = new Map<SettingKey, Setting>();
 
   /** Opens the settings box, loads every setting from it and attaches its writer; completes with this. */
-  async init({ appName, boxName = 'config', saveDelayTime = 500 }: SettingInit): Promise<this> {
+  async init({ appName, boxName = SETTINGS_BOX, saveDelayTime = 500 }: SettingInit): Promise<this> {
     const box = await appBoxStore().openBox(boxName);
     this.#keyMap = this._toMap();
     this.appName.set(appName);

@@ -1,0 +1,25 @@
+import { expect, it } from 'vitest';
+import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './browser-box-store';
+import { encodeFrame } from './frame-writer';
+import { openBoxAhead } from './open-box-ahead';
+import { clientOnFake } from './testing/fake-box-worker';
+
+it("the browser store's open of a box takes the answer to the open sent ahead for it", async () => {
+  const { worker, client } = clientOnFake();
+  openBoxAhead(client, 'Config');
+  const store = createBrowserBoxStore(client);
+  store.init(BROWSER_DOCUMENTS_DIRECTORY);
+  const opening = store.openBox('config');
+  expect(worker.sent).toEqual([
+    {
+      id: 1,
+      op: 'openBox',
+      args: { home: '/', paths: { box: '/config.box', copy: '/config.boxc', lock: '/config.lock' } },
+    },
+  ]);
+  const bytes = Uint8Array.from(encodeFrame('isSeenSplashScreen', true));
+  worker.answer({ id: 1, ok: true, result: { lock: 1, file: 2, bytes } });
+  const box = await opening;
+  expect(box.get('isSeenSplashScreen', false)).toBe(true);
+  expect(worker.sent).toHaveLength(1);
+});

@@ -1,0 +1,20 @@
+// A stand-in for the box worker: keeps what it is sent and answers when the test says.
+
+import type { BoxWorkerMessage, BoxWorkerRequest } from '../box-protocol';
+import { BoxWorkerClient } from '../box-worker-client';
+
+export class FakeBoxWorker extends EventTarget {
+  readonly sent: BoxWorkerRequest[] = [];
+  postMessage(request: BoxWorkerRequest): void {
+    this.sent.push(request);
+  }
+  answer(message: BoxWorkerMessage): void {
+    this.dispatchEvent(new MessageEvent('message', { data: message }));
+  }
+}
+
+/** A client whose worker is a fake. */
+export function clientOnFake() {
+  const worker = new FakeBoxWorker();
+  return { worker, client: new BoxWorkerClient(worker as unknown as Worker) };
+}
