@@ -10,7 +10,6 @@ import { spawnBoxWorker, takeBootBoxWorker } from './box/spawn-box-worker';
 import type { EarlyStart } from './main';
 import { allowPortraitOnly } from './platform/orientation';
 import { SETTINGS_BOX } from './services/settings-box';
-import './app.css';
 
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();

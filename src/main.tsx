@@ -1,3 +1,4 @@
+import './app.css';
 import { flushSync } from 'react-dom';
 import { App } from './app';
 import type { BoxWorkerClient } from './box/box-worker-client';
