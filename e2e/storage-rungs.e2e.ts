@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { BOX_EXTENSION } from '../src/box/box-paths';
 import { crc32 } from '../src/box/crc32';
-import { BOX_EXTENSION } from '../src/box/format';
 import { encodeFrame } from '../src/box/frame-writer';
 import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
 import { readIndexedDbFile, writeIndexedDbFile } from './support/indexed-db';

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { BOX_EXTENSION } from '../../src/box/format';
+import { BOX_EXTENSION } from '../../src/box/box-paths';
 import { framesOf } from '../../src/box/testing/frames';
 import { readOpfsFile, writeOpfsFile } from './opfs';
 

@@ -1,7 +1,13 @@
 // Where a box keeps its files: named after the box, in the store's home directory.
 
 import type { BoxPaths } from './backend';
-import { BOX_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION } from './format';
+
+/** Extension of the box file. */
+export const BOX_EXTENSION = '.box';
+/** Extension of the compaction copy: the box extension with a "c" appended. */
+export const COMPACTION_EXTENSION = `${BOX_EXTENSION}c`;
+/** Extension of the lock file. */
+export const LOCK_EXTENSION = '.lock';
 
 /** The paths of the files of box `name` (lower-cased) in directory `home`. */
 export function boxPaths(home: string, separator: string, name: string): BoxPaths {

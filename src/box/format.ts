@@ -48,18 +48,6 @@ export const ValueTypeId = {
 /** One of the ids of {@link ValueTypeId}. */
 export type ValueTypeId = (typeof ValueTypeId)[keyof typeof ValueTypeId];
 
-/** Names of the value type ids, for tools that show frames to people. */
-export const VALUE_TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
-  Object.entries(ValueTypeId).map(([name, id]) => [id, name]),
-);
-
-/** Extension of the box file. */
-export const BOX_EXTENSION = '.box';
-/** Extension of the compaction copy: the box extension with a "c" appended. */
-export const COMPACTION_EXTENSION = `${BOX_EXTENSION}c`;
-/** Extension of the lock file. */
-export const LOCK_EXTENSION = '.lock';
-
 /** Compaction reads the box file and writes its copy in chunks of this size. */
 export const COMPACTION_CHUNK_SIZE = 64_000;
 /** Compaction runs once the dead count is above this ... */

@@ -3,13 +3,19 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { indexFrames } from '../box-index';
-import { BOX_EXTENSION, MAX_INTEGER_KEY, MAX_SHORT_TEXT, VALUE_TYPE_NAMES } from '../format';
+import { BOX_EXTENSION } from '../box-paths';
+import { MAX_INTEGER_KEY, MAX_SHORT_TEXT, ValueTypeId } from '../format';
 import { BoxFormatError, type FrameDamage, type FrameRead } from '../frame-reader';
 import { encodeFrame } from '../frame-writer';
 import { type Box, BoxStore } from '../store';
 import { type BoxKey, type BoxValue, checkKey } from '../value';
 import { createNodeFileBackend } from './files';
 import { fromTaggedJson, toTaggedJson } from './tagged-json';
+
+/** The names of the value type ids, as the file tool shows them. */
+const VALUE_TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(ValueTypeId).map(([name, id]) => [id, name]),
+);
 
 const HELP = `Usage: npm run box -- <verb> <file> [arguments] [--json]
 
