@@ -44,7 +44,7 @@ export class BoxWorkerClient {
    * with the same arguments takes its answer, or its failure, instead of sending another.
    */
   callAhead<Op extends BoxWorkerOperation>(op: Op, args: BoxWorkerOperations[Op]['args']): void {
-    const answer = this.send(op, args);
+    const answer = this.call(op, args);
     // A failure is the taking call's to report.
     answer.catch(() => {});
     this.ahead.set(aheadKey(op, args), answer);
@@ -55,21 +55,12 @@ export class BoxWorkerClient {
     args: BoxWorkerOperations[Op]['args'],
   ): Promise<BoxWorkerOperations[Op]['result']> {
     // Keyed only while a call waits ahead: a write's key would spell out all its bytes.
-    if (this.ahead.size > 0) {
-      const key = aheadKey(op, args);
-      const answer = this.ahead.get(key);
-      if (answer) {
-        this.ahead.delete(key);
-        return answer as Promise<BoxWorkerOperations[Op]['result']>;
-      }
+    const key = this.ahead.size > 0 ? aheadKey(op, args) : '';
+    const answer = this.ahead.get(key);
+    if (answer) {
+      this.ahead.delete(key);
+      return answer as Promise<BoxWorkerOperations[Op]['result']>;
     }
-    return this.send(op, args);
-  }
-
-  private send<Op extends BoxWorkerOperation>(
-    op: Op,
-    args: BoxWorkerOperations[Op]['args'],
-  ): Promise<BoxWorkerOperations[Op]['result']> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
