@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Curves } from '../src/platform/curves';
+import { easeInCurve } from '../src/platform/cubic-bezier';
 import { expectSettledOn, keepScreenshot, tapPastSplash } from './support/app';
 import { Finger } from './support/touch';
 
@@ -68,8 +68,8 @@ test('tapping the second dot moves there in 350 ms on the ease-in curve, showing
     await page.clock.runFor(50);
     const at = await position(page);
     // The move starts on the first frame after the tap, and is seen as of the last frame before now.
-    expect(at).toBeGreaterThanOrEqual(Curves.easeIn.transform((elapsed - 2 * FRAME) / 350) - 0.01);
-    expect(at).toBeLessThanOrEqual(Curves.easeIn.transform(elapsed / 350) + 0.01);
+    expect(at).toBeGreaterThanOrEqual(easeInCurve.transform((elapsed - 2 * FRAME) / 350) - 0.01);
+    expect(at).toBeLessThanOrEqual(easeInCurve.transform(elapsed / 350) + 0.01);
     if (elapsed <= 300) expect(at).toBeLessThan(1);
     if (elapsed >= 350 + 2 * FRAME) expect(at).toBe(1);
     await expect(doneButton(page)).toHaveCount(at >= 0.5 ? 1 : 0);

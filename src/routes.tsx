@@ -1,5 +1,5 @@
 import { SplashPage } from './pages/splash/index';
-import { Curves } from './platform/curves';
+import { linearCurve } from './platform/curves';
 import { LazyPage, LazyPageView } from './platform/navigation/lazy-page';
 import type { RouteEntry, RouteGuard, RouteSettings } from './platform/navigation/route';
 import type { Observable } from './platform/state/observable';
@@ -40,7 +40,7 @@ export function preloadLaterPages(): void {
   void home.preload();
 }
 
-const presentation = { curve: Curves.linear, opaque: true, fullscreenDialog: false } as const;
+const presentation = { curve: linearCurve, opaque: true, fullscreenDialog: false } as const;
 
 /** Builds the route table: "/" (guarded, never shown), "/splash", "/intro" and "/home". */
 export function routes(): RouteEntry[] {

@@ -1,3 +1,6 @@
+// Easing curves. The Bézier ones, which only later screens use, are in cubic-bezier.ts, so that the first
+// screen's code does not carry them.
+
 /** An easing curve, usable both by CSS / Web Animations and by frame-driven code. */
 export interface Curve {
   /** The curve as a CSS easing function. */
@@ -6,30 +9,5 @@ export interface Curve {
   transform(t: number): number;
 }
 
-/** A cubic Bézier curve from (0, 0) to (1, 1) with the two given control points. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const coordinate = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return {
-    css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
-    transform(t) {
-      if (t <= 0) return 0;
-      if (t >= 1) return 1;
-      // x(s) is monotonic for control points in [0, 1], so bisection finds the s with x(s) = t.
-      let low = 0;
-      let high = 1;
-      for (let step = 0; step < 40; step++) {
-        const middle = (low + high) / 2;
-        if (coordinate(x1, x2, middle) < t) low = middle;
-        else high = middle;
-      }
-      return coordinate(y1, y2, (low + high) / 2);
-    },
-  };
-}
-
-/** Standard curves. */
-export const Curves = {
-  linear: { css: 'linear', transform: (t: number) => Math.min(Math.max(t, 0), 1) } satisfies Curve,
-  easeIn: cubicBezier(0.42, 0, 1, 1),
-} as const;
+/** Progress as it is, held within [0, 1]. */
+export const linearCurve: Curve = { css: 'linear', transform: (t) => Math.min(Math.max(t, 0), 1) };

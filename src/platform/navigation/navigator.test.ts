@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Curves } from '../curves';
+import { linearCurve } from '../curves';
 import { Navigator, type RouteObserver } from './navigator';
 import { resolveRoute } from './resolve';
 import type { Route, RouteEntry, RouteGuard } from './route';
@@ -13,7 +13,7 @@ function entry(name: string, guards: RouteGuard[] = []): RouteEntry {
     name,
     page: vi.fn(() => null),
     guards,
-    curve: Curves.linear,
+    curve: linearCurve,
     opaque: true,
     fullscreenDialog: false,
   };

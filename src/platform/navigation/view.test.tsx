@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type FakeAnimation, installFakeAnimations } from '../../testing/fake-animations';
-import { Curves } from '../curves';
+import { linearCurve } from '../curves';
 import { installScreenSize } from '../screen';
 import { Navigator } from './navigator';
 import type { RouteEntry } from './route';
@@ -32,7 +32,7 @@ function countingTable(names: readonly string[]) {
       return <CountingPage name={name} renders={renders} />;
     },
     guards: [],
-    curve: Curves.linear,
+    curve: linearCurve,
     opaque: true,
     fullscreenDialog: false,
   }));

@@ -1,7 +1,8 @@
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, lerpArgb } from '../../platform/color';
-import { type Curve, Curves } from '../../platform/curves';
+import { easeInCurve } from '../../platform/cubic-bezier';
+import type { Curve } from '../../platform/curves';
 import { Observable } from '../../platform/state/observable';
 import { useObservable } from '../../platform/state/react';
 import { attachEdgeBounce } from './bounce';
@@ -98,7 +99,7 @@ export function IntroductionScreen({
   freeze = false,
   animationDuration = 350,
   initialPage = 0,
-  curve = Curves.easeIn,
+  curve = easeInCurve,
   dotsDecorator = defaultDotsDecorator,
   dotsFlex = 1,
   nextFlex = 1,
