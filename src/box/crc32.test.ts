@@ -13,6 +13,10 @@ describe('crc32', () => {
     expect(crc32(ascii(text))).toBe(expected);
   });
 
+  it('matches the known answer for every byte value in turn', () => {
+    expect(crc32(Uint8Array.from({ length: 256 }, (_, i) => i))).toBe(0x29058c73);
+  });
+
   it('checksums only the given range', () => {
     const bytes = ascii('xx123456789yy');
     expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);

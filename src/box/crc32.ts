@@ -2,12 +2,15 @@
 
 const POLYNOMIAL = 0xedb88320;
 
+// Built from its eight single-bit entries, since a CRC is linear: the entry of i ^ j is the xor of theirs.
+// An eighth of the steps of computing each entry on its own: the table is built while the app starts.
 const TABLE = (() => {
   const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let bit = 0; bit < 8; bit++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+  let c = 1;
+  for (let bit = 128; bit > 0; bit >>= 1) {
+    c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
+    // biome-ignore lint/style/noNonNullAssertion: bit + j < 256, so both indexes are in range
+    for (let j = 0; j < 256; j += 2 * bit) table[bit + j] = c ^ table[j]!;
   }
   return table;
 })();

@@ -111,12 +111,14 @@ class ByteWriter {
   }
 }
 
-// Frames are built one at a time, synchronously, so one writer serves them all.
-const scratch = new ByteWriter();
+// Frames are built one at a time, synchronously, so one writer serves them all. Made at the first frame
+// rather than at load: the app starts without writing one.
+let scratch: ByteWriter | undefined;
 
 /** The bytes of a frame that puts `value` under `key`; throws for a key or value that cannot be written. */
 export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
   checkKey(key);
+  scratch ??= new ByteWriter();
   const out = scratch;
   out.reset();
   out.uint32(0);
