@@ -2,8 +2,6 @@
 // of times, and finding a string again costs less than building it (and gives the entry map a key whose
 // hash is already known).
 
-import { MAX_SHORT_TEXT } from './format';
-
 /** Texts up to this many bytes are interned; longer ones are rare and made each time. */
 const INTERNED_MAX = 64;
 const FIRST_SLOTS = 256;
@@ -11,10 +9,9 @@ const FIRST_SLOTS = 256;
 /** Reused plain arrays, one per length: applying a typed array's view, or resizing one array, is slower. */
 const codesOfLength: number[][] = [];
 
-/** The text with one character per byte, each byte its character code. */
+/** The text with one character per byte, each byte its character code; every text read is at most 255 bytes. */
 function charsOf(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
-  if (length > MAX_SHORT_TEXT) return String.fromCharCode.apply(null, [...bytes.subarray(start, end)]);
   let codes = codesOfLength[length];
   if (!codes) {
     codes = new Array<number>(length).fill(0);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileBackend } from './backend';
 import { openBoxFiles } from './open-files';
 import { BoxStore } from './store';
+import { frameAround, hex } from './testing/frames';
 import { createMemoryFileBackend } from './worker/memory-files';
 
 /** The memory backend as a worker client sees it: each call counted, and the open's steps run behind one call. */
@@ -40,5 +41,39 @@ describe('a backend that runs the open where its files are', () => {
     await box.close();
     const reopened = await store.openBox('config');
     expect(reopened.get('themeName', 'system')).toBe('dark');
+  });
+});
+
+/** The memory backend holding `content` as the box file, whose files fail to close (and to read, if `readFails`). */
+async function failingFiles(content: Uint8Array, readFails: boolean): Promise<FileBackend> {
+  const inner = createMemoryFileBackend();
+  await (await inner.open('/config.box')).write(content, 0);
+  const injected = () => Promise.reject(new Error('EIO: injected'));
+  return {
+    ...inner,
+    async open(path) {
+      const file = await inner.open(path);
+      return {
+        size: () => file.size(),
+        read: readFails ? injected : (at, length) => file.read(at, length),
+        write: (bytes, at) => file.write(bytes, at),
+        truncate: (size) => file.truncate(size),
+        flush: () => file.flush(),
+        close: injected,
+      };
+    },
+  };
+}
+
+describe('a failed open', () => {
+  it.each([
+    ['when the box file cannot be read', hex(''), true, 'EIO: injected'],
+    ['at a frame that makes opening fail', frameAround(hex('07')), false, 'Unsupported key type.'],
+  ])('%s releases the lock although the close fails too', async (_, content, readFails, message) => {
+    const store = new BoxStore(await failingFiles(content, readFails));
+    store.init('/');
+    await expect(store.openBox('config')).rejects.toThrow(message);
+    // Held still, the lock would refuse this second open before it reads anything.
+    await expect(store.openBox('config')).rejects.toThrow(message);
   });
 });

@@ -1,6 +1,6 @@
 // The file steps of opening a box, from the home directory to the box file's content in memory.
 
-import type { BoxFile, BoxPaths, FileBackend, OpenedBoxFiles } from './backend';
+import type { BoxFile, BoxPaths, FileBackend, FileLock, OpenedBoxFiles } from './backend';
 import { Messages } from './format';
 
 /**
@@ -31,8 +31,20 @@ export async function openBoxFiles(
     const bytes = await file.read(0, await file.size());
     return { lock, file, bytes };
   } catch (error) {
-    await file?.close();
-    await lock.release();
+    await letGoAfterFailure(file, lock);
     throw error;
   }
+}
+
+/**
+ * After a failed open: closes the box file, if open, and releases the lock even when the close fails. The
+ * open's own error is the one reported; a close or release that fails too leaves nothing more to undo.
+ */
+export async function letGoAfterFailure(file: BoxFile | undefined, lock: FileLock): Promise<void> {
+  try {
+    await file?.close();
+  } catch {
+    // The lock matters more than the handle: the next open needs it.
+  }
+  await lock.release().catch(() => {});
 }

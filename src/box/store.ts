@@ -6,7 +6,7 @@ import { boxPaths } from './box-paths';
 import { copyFrames, type FramePlace } from './compaction';
 import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from './format';
 import { encodeFrame } from './frame-writer';
-import { openBoxFiles } from './open-files';
+import { letGoAfterFailure, openBoxFiles } from './open-files';
 import { type QueuedTask, SerialQueue } from './serial-queue';
 import type { BoxKey, BoxValue } from './value';
 
@@ -57,8 +57,7 @@ export class BoxStore {
       await box.load(bytes);
       return box;
     } catch (error) {
-      await file.close();
-      await lock.release();
+      await letGoAfterFailure(file, lock);
       throw error;
     }
   }

@@ -17,12 +17,6 @@ export function useObservable<T>(observable: Observable<T>): T {
   return useSyncExternalStore(subscribe, () => observable.value);
 }
 
-/** Reads an observable list's items and re-renders this component when the list changes. */
-export function useObservableList<T>(list: ObservableList<T>): readonly T[] {
-  const subscribe = useCallback((onChange: () => void) => list.subscribe(onChange), [list]);
-  return useSyncExternalStore(subscribe, () => list.items);
-}
-
 /**
  * Reads an observable's value like `useObservable`, but draws each later change as a React transition:
  * a change that builds much renders in short slices rather than one long task, the screen keeping what it
@@ -32,7 +26,7 @@ export function useObservableInTransition<T>(observable: Observable<T>): T {
   return useInTransition(observable, () => observable.value);
 }
 
-/** Reads an observable list's items like `useObservableList`, drawing each later change as a transition. */
+/** Reads an observable list's items and re-renders this component when the list changes, drawing each later change as a transition. */
 export function useObservableListInTransition<T>(list: ObservableList<T>): readonly T[] {
   return useInTransition(list, () => list.items);
 }
