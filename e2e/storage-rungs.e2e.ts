@@ -3,8 +3,8 @@ import { BOX_EXTENSION } from '../src/box/box-paths';
 import { crc32 } from '../src/box/crc32';
 import { encodeFrame } from '../src/box/frame-writer';
 import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
-import { readIndexedDbFile, writeIndexedDbFile } from './support/indexed-db';
-import { writeOpfsFile } from './support/opfs';
+import { indexedDbNames, readIndexedDbFile, writeIndexedDbFile } from './support/indexed-db';
+import { opfsNames, writeOpfsFile } from './support/opfs';
 import { settingsFile } from './support/settings-box';
 import { REFUSALS, RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
 
@@ -104,6 +104,11 @@ for (const [kind, refusals] of Object.entries(MEMORY_REFUSALS)) {
     await page.reload();
     await tapPastSplash(page);
     expect(errors).toEqual([]);
+    // Nothing left behind on the rungs that gave way, read from a page whose storage nothing refuses.
+    const reader = await context.newPage();
+    expect(await indexedDbNames(reader)).toEqual([]);
+    expect(await opfsNames(reader)).toEqual([]);
+    await reader.close();
     expect(await indexedDbSettings(context)).toBeNull();
   });
 }

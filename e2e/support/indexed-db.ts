@@ -48,3 +48,9 @@ export async function writeIndexedDbFile(page: Page, path: string, bytes: readon
     [INDEXED_DB_FILES, path, bytes] as [Layout, string, readonly number[]],
   );
 }
+
+/** The names of the origin's IndexedDB databases, read from a blank page. */
+export async function indexedDbNames(page: Page): Promise<string[]> {
+  await openBlank(page);
+  return page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name ?? ''));
+}

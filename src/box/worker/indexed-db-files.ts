@@ -36,8 +36,6 @@ function transaction(
 
 /** The exclusive Web Lock named `name`, held until released or until the page goes; refused at once while held. */
 function webLock(name: string): Promise<FileLock> {
-  // Without a lock two pages could write the same box; every secure context has Web Locks.
-  if (!navigator.locks) throw new StorageUnavailableError('This browser has no Web Locks.');
   return new Promise((granted, refused) => {
     const held = navigator.locks.request(name, { ifAvailable: true }, (lock) => {
       if (!lock) {
@@ -62,6 +60,9 @@ export function createIndexedDbFileBackend(): FileBackend {
   let opened: Promise<IDBDatabase> | undefined;
   function database(): Promise<IDBDatabase> {
     if (typeof indexedDB === 'undefined') throw new StorageUnavailableError('This browser has no IndexedDB.');
+    // Without a lock two pages could write the same box; every secure context has Web Locks. Asked before the
+    // database is made, so that a page moving on to the memory rung leaves nothing behind here.
+    if (!navigator.locks) throw new StorageUnavailableError('This browser has no Web Locks.');
     if (!opened) {
       const opening = indexedDB.open(INDEXED_DB_FILES.database, INDEXED_DB_FILES.version);
       opening.onupgradeneeded = () => opening.result.createObjectStore(FILES);
