@@ -5,7 +5,8 @@ import { CHECKSUM_SIZE, KeyKind, MAX_NESTING_DEPTH, MAX_SHORT_TEXT, Messages, Va
 import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
-const BLOCK_SIZE = 64 * 1024;
+/** The size of the writer's shared blocks. */
+export const BLOCK_SIZE = 64 * 1024;
 
 /**
  * Builds frames one after another in shared blocks, little-endian throughout, and hands each out as a view

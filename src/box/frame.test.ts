@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
-import { encodeFrame } from './frame-writer';
+import { BLOCK_SIZE, encodeFrame } from './frame-writer';
 import { EXAMPLE_FRAMES, frameAround, hex } from './testing/frames';
 import { nestedListsFrame } from './testing/nested-lists';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
@@ -168,6 +168,22 @@ describe('keys and frames', () => {
       return encodeFrame(`k${i}`, value);
     });
     expect(frames.map((frame) => readOne(frame).value)).toEqual(values);
+  });
+
+  it('writes texts of 1- to 4-byte characters whole wherever they cross the end of a block', () => {
+    // Key "k" and the value's id and byte count come before the text; a byte-list frame costs 16 + its size.
+    const TEXT_AT = 12;
+    for (const text of ['a', 'é', '€', '😀', 'a€', 'é😀'].map((unit) => unit.repeat(8))) {
+      const shown: string[] = [];
+      for (let room = 0; room <= 4 * text.length + TEXT_AT; room++) {
+        // A frame larger than a block makes the next frame start a fresh block; the filler then places the
+        // text `room` bytes before the block's end.
+        encodeFrame('big', new Uint8Array(BLOCK_SIZE + 1));
+        encodeFrame('f', new Uint8Array(BLOCK_SIZE - room - TEXT_AT - 16));
+        shown.push(readOne(encodeFrame('k', text)).value as string);
+      }
+      expect(shown.filter((read) => read !== text)).toEqual([]);
+    }
   });
 
   it('reads any non-zero boolean byte as true', () => {
