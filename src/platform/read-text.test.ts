@@ -26,6 +26,16 @@ describe('readUtf8Text', () => {
     expect(expected).toBe('°é–🥕 \uFFFDend');
   });
 
+  it('ends a body cut inside a character with a replacement character, as Response.text does', async () => {
+    const whole = bytes('a🥕');
+    for (let end = 2; end < whole.length; end++) {
+      const cut = whole.subarray(0, end);
+      const text = await readUtf8Text(responseOf(cut));
+      expect(text.slices.join(''), `cut at ${end}`).toBe(await new Response(cut).text());
+    }
+    expect(await new Response(whole.subarray(0, 2)).text()).toBe('a\uFFFD');
+  });
+
   it('reads a body larger than one slice in slices, and an empty or missing body as nothing', async () => {
     // The third slice boundary falls inside a two-byte character.
     const large = 'x'.repeat(600_001) + '°'.repeat(100_000);

@@ -94,3 +94,16 @@ it('lets the first of two removals do the work', () => {
   expect(registry.delete(PageController)).toBe(false);
   expect(journal.lines).toEqual(['page start', 'page close']);
 });
+
+it('ties nothing to a route once it has been disposed', () => {
+  const { registry, drawFrame, journal } = setUp();
+  const home = {};
+  registry.routeBuilt(home);
+  registry.register(PageController, new PageController(journal));
+  registry.routeDisposed(home);
+  // Looked up while no route is current, before the disposed route's objects are removed.
+  registry.find(PageController);
+  drawFrame();
+  expect(registry.isRegistered(PageController)).toBe(true);
+  expect(journal.lines).toEqual(['page start']);
+});
