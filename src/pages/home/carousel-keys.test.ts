@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardForKey } from './carousel-keys';
+import { cardForKey, keyScrollTarget } from './carousel-keys';
 
 describe('cardForKey', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('cardForKey', () => {
     ['End', 0, 0, undefined],
   ])('%s from card %i of %i goes to %s', (key, from, count, to) => {
     expect(cardForKey(key, from, count)).toBe(to);
+  });
+});
+
+describe('keyScrollTarget', () => {
+  it.each([
+    ['a card the strip scrolls to', 2, 250, { index: 2, left: 200 }],
+    ['the card where the strip stops', 3, 300, { index: 3, left: 300 }],
+    // The strip stops 2.5 cards in: the keys go on from card 3, so ArrowLeft then moves it to card 2.
+    ['a card past where the strip stops, between two cards', 9, 250, { index: 3, left: 250 }],
+    ['a card past where the strip stops, at a card', 9, 300, { index: 3, left: 300 }],
+    ['the first card of a strip that does not scroll', 0, 0, { index: 0, left: 0 }],
+  ])('%s', (_, to, maxLeft, target) => {
+    expect(keyScrollTarget(to, 100, maxLeft)).toEqual(target);
   });
 });

@@ -15,3 +15,16 @@ export function cardForKey(key: string, from: number, count: number): number | u
       return undefined;
   }
 }
+
+/**
+ * Where a key's scroll to card `to` comes to rest, in a strip of cards `itemWidth` apart that scrolls at
+ * most to `maxLeft`, and the card the keys go on from while it runs. Past the last full scroll the strip
+ * stays put, so the keys' own count stops at the first card that the last scroll position reaches.
+ */
+export function keyScrollTarget(
+  to: number,
+  itemWidth: number,
+  maxLeft: number,
+): { index: number; left: number } {
+  return { index: Math.min(to, Math.ceil(maxLeft / itemWidth)), left: Math.min(to * itemWidth, maxLeft) };
+}

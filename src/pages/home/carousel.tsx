@@ -10,7 +10,7 @@ import {
 import { flushSync } from 'react-dom';
 import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
-import { cardForKey } from './carousel-keys';
+import { cardForKey, keyScrollTarget } from './carousel-keys';
 import { type CardWindow, cardWindow, sameWindow } from './carousel-window';
 import type { HomePageController } from './controller';
 import { CARD_MARGIN_RIGHT, type HomeLayout } from './layout';
@@ -48,12 +48,7 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     const to = cardForKey(event.key, from, recipes.length);
     if (to === undefined) return;
     event.preventDefault();
-    // Past the last full scroll the strip stays put, so the keys' own count stops there too.
-    const maxLeft = element.scrollWidth - element.clientWidth;
-    keyTarget.current = {
-      index: Math.min(to, Math.ceil(maxLeft / itemWidth)),
-      left: Math.min(to * itemWidth, maxLeft),
-    };
+    keyTarget.current = keyScrollTarget(to, itemWidth, element.scrollWidth - element.clientWidth);
     element.scrollTo({ left: to * itemWidth });
     if (focused === undefined) return;
     focusWanted.current = to;
