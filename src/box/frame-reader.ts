@@ -12,7 +12,14 @@ import {
   MIN_FRAME_LENGTH,
   ValueTypeId,
 } from './format';
-import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
+import {
+  type BoxKey,
+  BoxReferenceList,
+  type BoxValue,
+  TypedValue,
+  valueTypeIdOf,
+  type WritableTypeId,
+} from './value';
 
 /** One good frame: its place in the file, its key and its value (a deletion frame has none). */
 export interface Frame {
@@ -73,7 +80,11 @@ export class FrameReader {
   private checkedEnd = -1;
   private damage: FrameDamage | null = null;
 
-  constructor(private readonly bytes: Uint8Array) {
+  /** With `keepTypes`, a value that the writer would give another id comes as a {@link TypedValue}. */
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly keepTypes = false,
+  ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.texts = new ByteTexts(bytes);
   }
@@ -230,6 +241,15 @@ export class FrameReader {
 
   /** The value at the read position; `depth` counts the general lists and maps around it. */
   private readValue(frame: number, depth: number): BoxValue {
+    if (!this.keepTypes) return this.readBareValue(frame, depth);
+    const id = this.bytes[this.at] as WritableTypeId;
+    const value = this.readBareValue(frame, depth);
+    return value instanceof BoxReferenceList || valueTypeIdOf(value) === id
+      ? value
+      : new TypedValue(id, value);
+  }
+
+  private readBareValue(frame: number, depth: number): BoxValue {
     const id = this.uint8(frame);
     switch (id) {
       case ValueTypeId.empty:

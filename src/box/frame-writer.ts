@@ -2,7 +2,7 @@
 
 import { crc32 } from './crc32';
 import { CHECKSUM_SIZE, KeyKind, MAX_NESTING_DEPTH, MAX_SHORT_TEXT, Messages, ValueTypeId } from './format';
-import { type BoxKey, type BoxValue, checkKey, valueTypeIdOf } from './value';
+import { type BoxKey, type BoxValue, checkKey, TypedValue, valueTypeIdOf } from './value';
 
 const encoder = new TextEncoder();
 /** The size of the writer's shared blocks. */
@@ -153,8 +153,9 @@ function nested(depth: number): number {
 }
 
 /** Writes the value; `depth` counts the general lists and maps around it. */
-function writeValue(out: ByteWriter, value: BoxValue, depth: number): void {
-  const id = valueTypeIdOf(value);
+function writeValue(out: ByteWriter, typed: BoxValue, depth: number): void {
+  const id = valueTypeIdOf(typed);
+  const value = typed instanceof TypedValue ? typed.value : typed;
   out.byte(id);
   // `valueTypeIdOf` chose the id by testing the value, so each case's cast states what that test proved.
   switch (id) {

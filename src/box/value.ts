@@ -15,7 +15,8 @@ export type BoxKey = string | number;
  *   list (id 7) when every element is a number, boolean list (id 8), text list (id 9), otherwise a
  *   general list (id 10), always when it holds `null`; lists read back as plain arrays;
  * - `Map` with box values as keys and values: map (id 11);
- * - {@link BoxReferenceList}: read from files only (id 12), never written.
+ * - {@link BoxReferenceList}: read from files only (id 12), never written;
+ * - {@link TypedValue}: a value written under the id it names.
  */
 export type BoxValue =
   | null
@@ -27,7 +28,8 @@ export type BoxValue =
   | Uint8Array
   | BoxValue[]
   | Map<BoxValue, BoxValue>
-  | BoxReferenceList;
+  | BoxReferenceList
+  | TypedValue;
 
 /** A list of references to entries of a named box (id 12): a file may hold it, the store never writes it. */
 export class BoxReferenceList {
@@ -41,6 +43,19 @@ export class BoxReferenceList {
 /** Every value type id except the read-only list of references. */
 export type WritableTypeId = Exclude<ValueTypeId, typeof ValueTypeId.referenceList>;
 
+/**
+ * A value to write under `typeId` where the writer would pick another id for it: a whole real number
+ * (`real`, 2), say, or an empty text list. The file tool reads values so, to write back the same bytes;
+ * `value` must be what that id holds (a number for a real, strings for a text list...). The app never
+ * makes one, and its reads never give one.
+ */
+export class TypedValue {
+  constructor(
+    readonly typeId: WritableTypeId,
+    readonly value: BoxValue,
+  ) {}
+}
+
 /** Picks the value type id for a value, in the writer's fixed order; throws for a value no id serves. */
 export function valueTypeIdOf(value: unknown): WritableTypeId {
   if (value === null) return ValueTypeId.empty;
@@ -52,6 +67,7 @@ export function valueTypeIdOf(value: unknown): WritableTypeId {
   if (value instanceof Map) return ValueTypeId.map;
   if (value instanceof Date) return ValueTypeId.dateTime;
   if (typeof value === 'bigint') return ValueTypeId.bigInteger;
+  if (value instanceof TypedValue) return value.typeId;
   throw new TypeError(`${Messages.unknownTypePrefix}${typeName(value)}`);
 }
 

@@ -2,10 +2,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueTypeId } from '../format';
 import { encodeFrame } from '../frame-writer';
 import { appendBytes } from '../testing/damage';
 import { concat, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
+import { TypedValue } from '../value';
 import { ENTRY_RUN_MS, entryArguments, makeHome } from './testing';
 
 // Most tests run the tool once or twice, each run a fresh Node process.
@@ -144,11 +146,11 @@ describe('get, put and compact', () => {
       'Bad value "int:1.5": int: takes a whole number',
     ],
     [
-      'an int: beyond the safe range',
+      'an int: that no double holds',
       ['put', 'config.box', 'k', 'int:99999999999999999999'],
-      'int: takes a whole number from -9007199254740991 to 9007199254740991; write big:<decimal digits>',
+      'int: takes a whole number that a double holds exactly',
     ],
-    ['an int: just past the safe range', ['put', 'config.box', 'k', 'int:9007199254740992'], 'big:'],
+    ['an int: just past what a double holds', ['put', 'config.box', 'k', 'int:9007199254740993'], 'big:'],
     ['an int: in exponent form', ['put', 'config.box', 'k', 'int:1e3'], 'Bad value "int:1e3"'],
     [
       'a real: that is not a number',
@@ -179,10 +181,13 @@ describe('get, put and compact', () => {
       'Bad value "json:[1": json: takes tagged JSON',
     ],
     [
-      'a json: int beyond the safe range',
-      ['put', 'config.box', 'k', 'json:{"int":1e20}'],
+      'a json: int that no double holds',
+      ['put', 'config.box', 'k', 'json:{"int":9007199254740993}'],
       '{"big": "<digits>"}',
     ],
+    ['--json where it changes nothing', ['get', 'config.box', 'k', '--json'], 'get takes no --json'],
+    ['an unknown option', ['inspect', 'config.box', '--jsn'], "Unknown option '--jsn'"],
+    ['a missing folder', ['put', 'nowhere/config.box', 'k', 'null'], 'no such folder'],
     [
       'a json: list nested too deep',
       ['put', 'config.box', 'k', `json:${'['.repeat(300)}${']'.repeat(300)}`],
@@ -230,6 +235,41 @@ describe('get, put and compact', () => {
     const { status, stdout } = box('--help');
     expect(status).toBe(0);
     expect(stdout).toContain('bytes:<hexadecimal>');
-    expect(stdout).toContain('--json prints tagged JSON');
+    expect(stdout).toContain('--json changes what these verbs print');
+    expect(stdout).toContain('put <file> <key> <value>');
+    expect(stdout).toMatch(/^ {2}4 +any other failure/m);
+  });
+});
+
+describe('round trips', () => {
+  it('puts what get prints back as the same bytes, into a box that put creates', () => {
+    const values = [2 ** 60, new TypedValue(ValueTypeId.real, 2), new TypedValue(ValueTypeId.textList, [])];
+    fs.writeFileSync(boxFile(), framesOf(values.map((value, i) => [`k${i}`, value])));
+    const copy = path.join(home, 'copy.box');
+    for (const [i] of values.entries()) {
+      const printed = box('get', boxFile(), `k${i}`).stdout.trim();
+      expect(box('put', copy, `k${i}`, `json:${printed}`).status).toBe(0);
+    }
+    expect(box('get', boxFile(), 'k0').stdout).toBe('{"int":1152921504606846976}\n');
+    expect(fs.readFileSync(copy).toString('hex')).toBe(fs.readFileSync(boxFile()).toString('hex'));
+    expect(fs.existsSync(path.join(home, 'copy.lock'))).toBe(true);
+  });
+
+  it('writes real: as a real, also when whole, and warns when no double holds the decimal', () => {
+    expect(box('put', boxFile(), 'a', 'real:2').stdout).toBe('"a" = {"real":2}\n');
+    const { stdout, stderr } = box('put', boxFile(), 'b', 'real:9007199254740993');
+    expect(stdout).toBe('"b" = {"real":9007199254740992}\n');
+    expect(stderr).toBe(
+      'box: warning: 9007199254740993 is written as the nearest double, 9007199254740992.\n',
+    );
+    expect(box('get', boxFile(), 'a').stdout).toBe('{"real":2}\n');
+    expect(box('put', boxFile(), 'c', 'int:1152921504606846976').status).toBe(0);
+    expect(box('get', boxFile(), 'c').stdout).toBe('{"int":1152921504606846976}\n');
+  });
+
+  it('exits with 4, not as for bad arguments, when reading the box fails', () => {
+    fs.mkdirSync(boxFile());
+    const { status, stderr } = box('inspect', boxFile(), '--json');
+    expect([status, stderr]).toEqual([4, expect.stringContaining('EISDIR')]);
   });
 });

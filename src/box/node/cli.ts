@@ -2,102 +2,219 @@
 
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { indexFrames } from '../box-index';
+import { parseArgs } from 'node:util';
 import { BOX_EXTENSION } from '../box-paths';
-import { MAX_INTEGER_KEY, MAX_SHORT_TEXT, ValueTypeId } from '../format';
-import { BoxFormatError, type FrameDamage, type FrameRead } from '../frame-reader';
+import { LENGTH_SIZE, MAX_INTEGER_KEY, MAX_SHORT_TEXT, MIN_FRAME_LENGTH, ValueTypeId } from '../format';
+import { BoxFormatError, type FrameDamage, type FrameRead, FrameReader } from '../frame-reader';
 import { encodeFrame } from '../frame-writer';
 import { type Box, BoxStore } from '../store';
 import { type BoxKey, type BoxValue, checkKey } from '../value';
 import { createNodeFileBackend } from './files';
-import { fromTaggedJson, toTaggedJson } from './tagged-json';
+import { parseTaggedJson, taggedJsonText } from './tagged-json';
 
 /** The names of the value type ids, as the file tool shows them. */
 const VALUE_TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
   Object.entries(ValueTypeId).map(([name, id]) => [id, name]),
 );
 
-const HELP = `Usage: npm run box -- <verb> <file> [arguments] [--json]
-
-Verbs:
-  inspect <file>             every frame (offset, length, key, value type, value, checksum), the live and
-                             dead counts, and where opening would truncate or why it would fail
-  verify <file>              exit 0 if clean, 1 if damaged but recoverable, 2 if opening would fail
-  get <file> <key>           the key's value; exit 1 if the key is not live
-  put <file> <key> <value>   appends one frame (compacting when the box's rule says so)
-  compact <file>             rewrites the file with one frame per live key
-
-<file> is a box file named <lower-case name>.box; its lock file <name>.lock beside it is held while the
-tool works, so a box that a running app holds open is refused. inspect, verify and get never change the
-box file; put and compact open the box as the app does, which repairs a damaged end first.
-
-Keys: a text key as is (or text:<text>), an integer key as int:<0 to 4294967295>.
-
-Values for put:
-  null, true, false
-  int:<integer>              int:42          (an integer number, exact: at most 2^53 - 1 either way)
-  real:<number>              real:1.5, real:NaN, real:-Infinity
-  text:<text>                text:dark       (everything after the colon)
-  big:<decimal digits>       big:-123456789012345678901234567890
-  date:<ISO 8601>            date:2026-12-19T23:00:00.000Z
-  bytes:<hexadecimal>        bytes:00ff7f    (a byte list)
-  json:<tagged JSON>         json:[{"int":1},{"int":2}]   (lists, maps, anything below)
-
---json prints tagged JSON, which keeps every type apart:
-  null, true, false and JSON strings stand for themselves; {"int": 42}; {"real": 1.5} (also "NaN",
-  "Infinity", "-Infinity"); {"big": "-123"}; {"date": "2026-12-19T23:00:00.000Z"}; {"bytes": "00ff"};
-  a JSON array is a list of tagged values; {"map": [[key, value], ...]}; {"refs": {"box": "name",
-  "keys": [...]}} for a list of references. inspect --json prints one object:
-  {"file", "size", "frames": [{"offset", "length", "key", "typeId", "type", "value", "checksum"}],
-   "live", "dead" (null when fatal), "truncateAt" (null when clean), "damage" ({"offset", "reason"} or null),
-   "fatal" ({"offset", "message"} or null)}; text keys are JSON strings, integer keys JSON numbers.
-
-Exit status: 0 done; 1 damaged (verify) or key not live (get); 2 a frame that makes opening fail;
-3 a missing file, a lock held elsewhere, or bad arguments.`;
+/** The exit statuses, as the tool and its help give them. */
+const Status = { done: 0, damagedOrNotLive: 1, fatal: 2, refused: 3, failed: 4 } as const;
 
 /** An error that ends the tool with a one-line message and an exit status. */
 class CliError extends Error {
   constructor(
     message: string,
-    readonly status = 3,
+    readonly status: number = Status.refused,
   ) {
     super(message);
   }
 }
 
+/** Where the tool writes: standard output a line at a time, and warnings to standard error. */
 interface Output {
-  out: (line: string) => void;
+  line: (text: string) => Promise<void>;
+  warn: (text: string) => void;
   json: boolean;
 }
 
-/** Runs the tool on the arguments after the script name; resolves with the exit status. */
-async function main(args: readonly string[], out: (line: string) => void): Promise<number> {
-  const json = args.includes('--json');
-  const [verb, file, ...rest] = args.filter((arg) => arg !== '--json');
-  if (verb === '--help' || verb === '-h' || verb === 'help') {
-    out(HELP);
-    return 0;
+interface Verb {
+  operands: readonly string[];
+  /** What the verb does, for --help. */
+  does: string;
+  /** What --json changes, or `undefined` where it is refused. */
+  json?: string;
+  /** Whether the box file may be missing: put creates it, as the app's open does. */
+  creates?: boolean;
+  run: (box: BoxFileRef, operands: string[], output: Output) => Promise<number>;
+}
+
+const VERBS: Record<string, Verb> = {
+  inspect: {
+    operands: [],
+    does:
+      'every frame (offset, length, key, value type, value, checksum), the live and dead counts, and where ' +
+      'opening would truncate or why it would fail',
+    json:
+      'one JSON object, written as the file is read: {"file", "size", "frames": [{"offset", "length", "key", ' +
+      '"typeId", "type", "value", "checksum"}], "live", "dead" (null when fatal), "truncateAt" (null when ' +
+      'clean), "damage" ({"offset", "reason"} or null), "fatal" ({"offset", "message"} or null)}; text keys ' +
+      'are JSON strings, integer keys JSON numbers, values tagged JSON',
+    run: inspect,
+  },
+  verify: {
+    operands: [],
+    does: 'exit 0 if clean, 1 if damaged but recoverable, 2 if opening would fail',
+    json: '{"verdict", "truncateAt", "fatal"} instead of a line',
+    run: verify,
+  },
+  get: {
+    operands: ['<key>'],
+    does: "the key's value as tagged JSON, which put takes back as json:<value>; exit 1 if the key is not live",
+    run: get,
+  },
+  put: {
+    operands: ['<key>', '<value>'],
+    does: 'appends one frame (compacting when the box rule says so); creates the box if missing',
+    creates: true,
+    run: put,
+  },
+  compact: { operands: [], does: 'rewrites the file with one frame per live key', run: compact },
+};
+
+const DECIMAL = /^-?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][-+]?[0-9]+)?$/;
+
+/** What each tag of a value argument takes, an example, and the value its text stands for. */
+const VALUE_TAGS: Record<
+  string,
+  {
+    form: string;
+    takes: string;
+    example: string;
+    parse: (text: string, warn: (line: string) => void) => BoxValue;
   }
+> = {
+  int: {
+    form: 'int:<integer>',
+    takes:
+      'a whole number that a double holds exactly: every one up to 2^53 either way, and larger ones such as ' +
+      '1152921504606846976; write big:<decimal digits> for any other',
+    example: 'int:42',
+    parse: (text, warn) => (/^-?[0-9]+$/.test(text) ? parseTaggedJson(`{"int":${text}}`, warn) : fail()),
+  },
+  real: {
+    form: 'real:<number>',
+    takes:
+      'a finite decimal such as 1.5, 2 or -2e-3, NaN, Infinity or -Infinity; always a real, also when whole; ' +
+      'a decimal that no double holds (9007199254740993) is written as the nearest double, with a warning',
+    example: 'real:1.5',
+    parse: (text, warn) => {
+      if (/^(NaN|-?Infinity)$/.test(text)) return parseTaggedJson(`{"real":"${text}"}`, warn);
+      // JSON wants a digit on both sides of the point.
+      const json = text.replace(/^(-?)\./, '$10.').replace(/\.(?![0-9])/, '');
+      return DECIMAL.test(text) ? parseTaggedJson(`{"real":${json}}`, warn) : fail();
+    },
+  },
+  text: {
+    form: 'text:<text>',
+    takes: 'any text: everything after the colon',
+    example: 'text:dark',
+    parse: (text) => text,
+  },
+  big: {
+    form: 'big:<decimal digits>',
+    takes: `decimal digits, with "-" first when negative, at most ${MAX_SHORT_TEXT} characters`,
+    example: 'big:-123456789012345678901234567890',
+    parse: (text) => (/^-?[0-9]+$/.test(text) && text.length <= MAX_SHORT_TEXT ? BigInt(text) : fail()),
+  },
+  date: {
+    form: 'date:<ISO 8601>',
+    takes: 'a date and time in ISO 8601',
+    example: 'date:2026-12-19T23:00:00.000Z',
+    parse: (text, warn) => parseTaggedJson(JSON.stringify({ date: text }), warn),
+  },
+  bytes: {
+    form: 'bytes:<hexadecimal>',
+    takes: 'hexadecimal digits, two per byte (a byte list)',
+    example: 'bytes:00ff7f',
+    parse: (text, warn) => parseTaggedJson(JSON.stringify({ bytes: text }), warn),
+  },
+  json: {
+    form: 'json:<tagged JSON>',
+    takes: 'tagged JSON (below): lists, maps, anything',
+    example: 'json:[{"int":1},{"int":2}]',
+    parse: (text, warn) => parseTaggedJson(text, warn),
+  },
+};
+
+function fail(): never {
+  throw new SyntaxError('not that');
+}
+
+const HELP = [
+  'Usage: npm run box -- <verb> <file> [operands] [--json]',
+  '',
+  'Verbs:',
+  ...Object.entries(VERBS).map(([name, verb]) =>
+    column(`  ${[name, '<file>', ...verb.operands].join(' ')}`, verb.does),
+  ),
+  '',
+  `<file> is a box file named <lower-case name>${BOX_EXTENSION}, in a folder that exists; its lock file`,
+  '<name>.lock beside it is held while the tool works, so a box that a running app holds open is refused.',
+  'inspect, verify and get never change the box file; put and compact open the box as the app does, which',
+  'repairs a damaged end first. Write -- before operands that start with a dash.',
+  '',
+  `Keys: a text key as is (or text:<text>), an integer key as int:<0 to ${MAX_INTEGER_KEY}>.`,
+  '',
+  'Values for put: null, true, false, or <tag>:<value>:',
+  ...Object.entries(VALUE_TAGS).map(([, { form, takes, example }]) =>
+    column(`  ${form}`, `${takes}; ${example}`),
+  ),
+  '',
+  'Tagged JSON keeps every type apart: null, true, false and JSON strings stand for themselves;',
+  '{"int": 42} (every digit); {"real": 1.5} (also "NaN", "Infinity", "-Infinity"); {"big": "-123"};',
+  '{"date": "2026-12-19T23:00:00.000Z"} (null: an invalid date); {"bytes": "00ff"}; a JSON array for a list,',
+  'or {"integerList"|"realList"|"booleanList"|"textList"|"list": [...]} where its elements alone would make',
+  'another kind of list (an empty text list, say); {"map": [[key, value], ...]}; {"refs": {"box": "name",',
+  '"keys": [...]}} for a list of references, which is shown but never written.',
+  '',
+  '--json changes what these verbs print (the others refuse it):',
+  ...Object.entries(VERBS).flatMap(([name, verb]) => (verb.json ? [column(`  ${name}`, verb.json)] : [])),
+  '',
+  'Exit status:',
+  column(`  ${Status.done}`, 'done'),
+  column(`  ${Status.damagedOrNotLive}`, 'damaged but recoverable (verify), or the key is not live (get)'),
+  column(`  ${Status.fatal}`, 'a frame that makes opening fail'),
+  column(`  ${Status.refused}`, 'a missing file or folder, a lock held elsewhere, or bad arguments'),
+  column(`  ${Status.failed}`, 'any other failure, such as a read or write error'),
+].join('\n');
+
+/** A help line: the left part, then the text wrapped in a column of its own. */
+function column(left: string, text: string): string {
+  const WIDTH = 108;
+  const INDENT = 40;
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line && INDENT + line.length + 1 + word.length > WIDTH) {
+      lines.push(line);
+      line = word;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  lines.push(line);
+  const first = left.length < INDENT - 1 ? left.padEnd(INDENT) : `${left}\n${' '.repeat(INDENT)}`;
+  return first + lines.join(`\n${' '.repeat(INDENT)}`);
+}
+
+/** Runs the tool on the arguments after the script name; resolves with the exit status. */
+async function main(args: string[], output: Omit<Output, 'json'>): Promise<number> {
   try {
-    if (verb === undefined) throw new CliError('No verb given; see --help.');
-    const verbs: Record<
-      string,
-      { arity: number; run: (box: BoxFileRef, args: string[], o: Output) => Promise<number> }
-    > = {
-      inspect: { arity: 0, run: inspect },
-      verify: { arity: 0, run: verify },
-      get: { arity: 1, run: get },
-      put: { arity: 2, run: put },
-      compact: { arity: 0, run: compact },
-    };
-    const command = verbs[verb];
-    if (!command) throw new CliError(`Unknown verb "${verb}"; see --help.`);
-    if (file === undefined || rest.length !== command.arity) {
-      throw new CliError(
-        `${verb} takes a file${command.arity ? ` and ${command.arity} more argument(s)` : ''}; see --help.`,
-      );
+    const parsed = parseCommandLine(args);
+    if (parsed === 'help') {
+      await output.line(HELP);
+      return Status.done;
     }
-    return await command.run(boxFileRef(file), rest, { out, json });
+    const { verb, file, operands, json } = parsed;
+    return await verb.run(boxFileRef(file, verb.creates === true), operands, { ...output, json });
   } catch (error) {
     if (error instanceof CliError) {
       console.error(`box: ${error.message}`);
@@ -105,11 +222,38 @@ async function main(args: readonly string[], out: (line: string) => void): Promi
     }
     if (error instanceof BoxFormatError) {
       console.error(`box: ${error.message} (frame at offset ${error.offset})`);
-      return 2;
+      return Status.fatal;
     }
     console.error(`box: ${describeError(error)}`);
-    return 3;
+    return Status.failed;
   }
+}
+
+function parseCommandLine(args: string[]) {
+  let parsed: ReturnType<typeof parse>;
+  const parse = () =>
+    parseArgs({
+      args,
+      options: { json: { type: 'boolean' }, help: { type: 'boolean', short: 'h' } },
+      allowPositionals: true,
+    });
+  try {
+    parsed = parse();
+  } catch (error) {
+    throw new CliError(`${messageOf(error)} See --help.`);
+  }
+  const [name, file, ...operands] = parsed.positionals;
+  if (parsed.values.help || name === 'help') return 'help';
+  if (name === undefined) throw new CliError('No verb given; see --help.');
+  const verb = Object.hasOwn(VERBS, name) ? VERBS[name] : undefined;
+  if (!verb) throw new CliError(`Unknown verb "${name}"; see --help.`);
+  if (file === undefined || operands.length !== verb.operands.length) {
+    const more = verb.operands.length ? ` and ${verb.operands.length} more argument(s)` : '';
+    throw new CliError(`${name} takes a file${more}; see --help.`);
+  }
+  const json = parsed.values.json === true;
+  if (json && !verb.json) throw new CliError(`${name} takes no --json; see --help.`);
+  return { verb, file, operands, json };
 }
 
 interface BoxFileRef {
@@ -118,7 +262,7 @@ interface BoxFileRef {
   name: string;
 }
 
-function boxFileRef(argument: string): BoxFileRef {
+function boxFileRef(argument: string, mayBeMissing: boolean): BoxFileRef {
   // npm runs scripts in the package folder; INIT_CWD is where the user typed the command.
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), argument);
   const base = path.basename(file);
@@ -126,8 +270,12 @@ function boxFileRef(argument: string): BoxFileRef {
   if (!base.endsWith(BOX_EXTENSION) || name === '' || name !== name.toLowerCase()) {
     throw new CliError(`${argument}: a box file is named <lower-case name>${BOX_EXTENSION}.`);
   }
-  if (!fs.existsSync(file)) throw new CliError(`${argument}: no such file.`);
-  return { file, home: path.dirname(file), name };
+  const home = path.dirname(file);
+  if (!fs.statSync(home, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new CliError(`${argument}: no such folder, ${home}.`);
+  }
+  if (!mayBeMissing && !fs.existsSync(file)) throw new CliError(`${argument}: no such file.`);
+  return { file, home, name };
 }
 
 function describeError(error: unknown): string {
@@ -137,7 +285,7 @@ function describeError(error: unknown): string {
 }
 
 /** Runs `work` while holding the box's lock, without opening the box. */
-async function withLock<T>(ref: BoxFileRef, work: () => T): Promise<T> {
+async function withLock<T>(ref: BoxFileRef, work: () => Promise<T>): Promise<T> {
   const files = createNodeFileBackend();
   const store = new BoxStore(files);
   store.init(ref.home);
@@ -145,7 +293,7 @@ async function withLock<T>(ref: BoxFileRef, work: () => T): Promise<T> {
     throw new CliError(`${ref.file}: ${describeError(error)}`);
   });
   try {
-    return work();
+    return await work();
   } finally {
     await lock.release();
   }
@@ -155,138 +303,170 @@ async function withLock<T>(ref: BoxFileRef, work: () => T): Promise<T> {
 async function openStoreBox(ref: BoxFileRef): Promise<Box> {
   const store = new BoxStore(createNodeFileBackend());
   store.init(ref.home);
-  const box = await store.openBox(ref.name).catch((error) => {
+  return store.openBox(ref.name).catch((error) => {
     if (error instanceof BoxFormatError) throw error;
     throw new CliError(`${ref.file}: ${describeError(error)}`);
   });
-  return box;
 }
 
-interface Report {
-  file: string;
+/** What reading the whole file found after its frames. */
+interface Walked {
   size: number;
-  frames: Array<{
-    offset: number;
-    length: number | null;
-    key: BoxKey | null;
-    typeId: number | null;
-    type: string | null;
-    value: unknown;
-    checksum: 'ok' | 'mismatch' | 'not read';
-  }>;
-  /** `null` when a fatal frame stops the count. */
-  live: number | null;
-  dead: number | null;
-  truncateAt: number | null;
-  damage: Pick<FrameDamage, 'offset' | 'reason'> | null;
-  fatal: { offset: number; message: string } | null;
+  live: number;
+  dead: number;
+  damage: FrameDamage | undefined;
+  fatal: BoxFormatError | undefined;
 }
 
-function report(ref: BoxFileRef): Report {
-  const bytes = new Uint8Array(fs.readFileSync(ref.file));
-  const result: Report = {
-    file: ref.file,
-    size: bytes.length,
-    frames: [],
-    live: 0,
-    dead: 0,
-    truncateAt: null,
-    damage: null,
-    fatal: null,
-  };
-  const visit = (read: FrameRead) => {
-    if (read.kind === 'frame') {
-      const { offset, length, key, typeId, value } = read;
-      result.frames.push({
-        offset,
-        length,
-        key,
-        typeId: typeId ?? null,
-        type: typeId === undefined ? 'deletion' : (VALUE_TYPE_NAMES[typeId] ?? null),
-        value: value === undefined ? null : toTaggedJson(value),
-        checksum: 'ok',
-      });
-    } else {
-      const { offset, length, reason } = read;
-      result.frames.push({
-        offset,
-        length: length ?? null,
-        key: null,
-        typeId: null,
-        type: null,
-        value: null,
-        checksum: reason === 'checksum mismatch' ? 'mismatch' : 'not read',
-      });
-    }
-  };
+// Frames are read a chunk at a time, so the memory a walk takes does not grow with the file.
+const CHUNK = 1 << 20;
+
+/**
+ * Reads every frame of the box file as opening would, showing each to `visit` (values typed, so that they
+ * are written back the same), and stops at damage or at a fatal frame.
+ */
+async function walkFrames(ref: BoxFileRef, visit: (read: FrameRead) => Promise<void>): Promise<Walked> {
+  const handle = await fs.promises.open(ref.file, 'r');
   try {
-    const index = indexFrames(bytes, visit);
-    result.live = index.entries.size;
-    result.dead = index.dead;
-    if (index.damage) {
-      result.truncateAt = index.damage.offset;
-      result.damage = { offset: index.damage.offset, reason: index.damage.reason };
+    const { size } = await handle.stat();
+    const live = new Set<BoxKey>();
+    let dead = 0;
+    const read = async (at: number, length: number) => {
+      const bytes = new Uint8Array(Math.min(length, size - at));
+      await handle.read(bytes, 0, bytes.length, at);
+      return bytes;
+    };
+    for (let start = 0; start < size; ) {
+      let chunk = await read(start, CHUNK);
+      // The whole frames of the chunk; a frame longer than a chunk is read on its own.
+      let end = 0;
+      for (let length = 0; end + LENGTH_SIZE <= chunk.length; end += length) {
+        length = new DataView(chunk.buffer).getUint32(end, true);
+        if (length < MIN_FRAME_LENGTH || end + length > chunk.length) break;
+      }
+      if (end === 0 && chunk.length >= LENGTH_SIZE) {
+        const length = new DataView(chunk.buffer).getUint32(0, true);
+        // A length past the file's end is damage, which the first bytes show as well as all would.
+        if (length >= MIN_FRAME_LENGTH && length <= size - start) chunk = await read(start, length);
+        end = chunk.length;
+      } else if (end === 0) end = chunk.length;
+      const reader = new FrameReader(chunk.subarray(0, end), true);
+      for (;;) {
+        let frame: FrameRead | null;
+        try {
+          frame = reader.next();
+        } catch (error) {
+          if (!(error instanceof BoxFormatError)) throw error;
+          return { size, live: live.size, dead, damage: undefined, fatal: moved(error, start) };
+        }
+        if (frame === null) break;
+        frame.offset += start;
+        await visit(frame);
+        if (frame.kind === 'damage') return { size, live: live.size, dead, damage: frame, fatal: undefined };
+        if (live.has(frame.key)) dead++;
+        if (frame.value === undefined) live.delete(frame.key);
+        else live.add(frame.key);
+      }
+      start += end;
     }
-  } catch (error) {
-    if (!(error instanceof BoxFormatError)) throw error;
-    result.fatal = { offset: error.offset, message: error.message };
-    result.live = null;
-    result.dead = null;
+    return { size, live: live.size, dead, damage: undefined, fatal: undefined };
+  } finally {
+    await handle.close();
   }
-  return result;
 }
 
-function keyText(key: BoxKey | null): string {
-  if (key === null) return '-';
+function moved(error: BoxFormatError, by: number): BoxFormatError {
+  return new BoxFormatError(error.message, error.offset + by);
+}
+
+function keyText(key: BoxKey | undefined): string {
+  if (key === undefined) return '-';
   return typeof key === 'number' ? `int:${key}` : JSON.stringify(key);
 }
 
-async function inspect(ref: BoxFileRef, _: string[], { out, json }: Output): Promise<number> {
-  const result = await withLock(ref, () => report(ref));
-  if (json) {
-    out(JSON.stringify(result, null, 2));
-  } else {
-    for (const frame of result.frames) {
-      const value =
-        frame.type === 'deletion' || frame.typeId === null ? '' : ` ${JSON.stringify(frame.value)}`;
-      out(
-        `@${frame.offset} length ${frame.length ?? '-'} key ${keyText(frame.key)} ${frame.type ?? '-'}${value} checksum ${frame.checksum}`,
-      );
-    }
-    const counts = result.fatal ? '' : `; live ${result.live}, dead ${result.dead}`;
-    out(`${result.frames.length} frame(s) in ${result.size} bytes${counts}`);
-    if (result.fatal) out(`opening fails: ${result.fatal.message} (frame at offset ${result.fatal.offset})`);
-    else if (result.damage)
-      out(`opening truncates at offset ${result.damage.offset} (${result.damage.reason})`);
-    else out('opening reads every byte');
+/** A frame as inspect shows it: its place, key, value type, value and checksum verdict. */
+function frameFields(read: FrameRead) {
+  if (read.kind === 'damage') {
+    const checksum = read.reason === 'checksum mismatch' ? 'mismatch' : 'not read';
+    return { offset: read.offset, length: read.length, checksum };
   }
-  return 0;
+  const { offset, length, key, typeId, value } = read;
+  const type = typeId === undefined ? 'deletion' : (VALUE_TYPE_NAMES[typeId] ?? null);
+  return { offset, length, key, typeId, type, value, checksum: 'ok' };
 }
 
-async function verify(ref: BoxFileRef, _: string[], { out, json }: Output): Promise<number> {
-  const result = await withLock(ref, () => report(ref));
-  const status = result.fatal ? 2 : result.damage ? 1 : 0;
-  const verdict = ['clean', 'damaged, recoverable', 'fatal'][status] as string;
-  out(
+async function inspect(ref: BoxFileRef, _: string[], { line, json }: Output): Promise<number> {
+  return withLock(ref, async () => {
+    if (json)
+      await line(`{"file":${JSON.stringify(ref.file)},"size":${fs.statSync(ref.file).size},"frames":[`);
+    let frames = 0;
+    const walked = await walkFrames(ref, async (read) => {
+      const f = frameFields(read);
+      const first = frames++ === 0;
+      if (json) {
+        const value = f.value === undefined ? 'null' : taggedJsonText(f.value);
+        await line(
+          `${first ? '' : ','}{"offset":${f.offset},"length":${f.length ?? null},"key":${JSON.stringify(f.key ?? null)},` +
+            `"typeId":${f.typeId ?? null},"type":${JSON.stringify(f.type ?? null)},"value":${value},"checksum":"${f.checksum}"}`,
+        );
+      } else {
+        const value = f.value === undefined ? '' : ` ${taggedJsonText(f.value)}`;
+        await line(
+          `@${f.offset} length ${f.length ?? '-'} key ${keyText(f.key)} ${f.type ?? '-'}${value} checksum ${f.checksum}`,
+        );
+      }
+    });
+    const { fatal, damage } = walked;
+    if (json) {
+      const counts = fatal ? { live: null, dead: null } : { live: walked.live, dead: walked.dead };
+      const tail = {
+        ...counts,
+        truncateAt: damage?.offset ?? null,
+        damage: damage ? { offset: damage.offset, reason: damage.reason } : null,
+        fatal: fatal ? { offset: fatal.offset, message: fatal.message } : null,
+      };
+      await line(`],${JSON.stringify(tail).slice(1)}`);
+      return Status.done;
+    }
+    const counts = fatal ? '' : `; live ${walked.live}, dead ${walked.dead}`;
+    await line(`${frames} frame(s) in ${walked.size} bytes${counts}`);
+    if (fatal) await line(`opening fails: ${fatal.message} (frame at offset ${fatal.offset})`);
+    else if (damage) await line(`opening truncates at offset ${damage.offset} (${damage.reason})`);
+    else await line('opening reads every byte');
+    return Status.done;
+  });
+}
+
+async function verify(ref: BoxFileRef, _: string[], { line, json }: Output): Promise<number> {
+  const { fatal, damage } = await withLock(ref, () => walkFrames(ref, async () => {}));
+  const status = fatal ? Status.fatal : damage ? Status.damagedOrNotLive : Status.done;
+  const verdict = fatal ? 'fatal' : damage ? 'damaged, recoverable' : 'clean';
+  const fatalJson = fatal ? { offset: fatal.offset, message: fatal.message } : null;
+  await line(
     json
-      ? JSON.stringify({ verdict, truncateAt: result.truncateAt, fatal: result.fatal })
+      ? JSON.stringify({ verdict, truncateAt: damage?.offset ?? null, fatal: fatalJson })
       : `${ref.file}: ${verdict}`,
   );
   return status;
 }
 
-async function get(ref: BoxFileRef, [keyArg]: string[], { out, json }: Output): Promise<number> {
+async function get(ref: BoxFileRef, [keyArg]: string[], { line }: Output): Promise<number> {
   const key = parseKey(keyArg as string);
-  const result = await withLock(ref, () => indexFrames(new Uint8Array(fs.readFileSync(ref.file))));
-  const entry = result.entries.get(key);
-  if (!entry) throw new CliError(`${keyText(key)}: not a live key.`, 1);
-  out(JSON.stringify(toTaggedJson(entry.value), null, json ? 2 : undefined));
-  return 0;
+  let value: BoxValue | undefined;
+  const { fatal } = await withLock(ref, () =>
+    walkFrames(ref, async (read) => {
+      if (read.kind === 'frame' && read.key === key) value = read.value;
+    }),
+  );
+  if (fatal) throw fatal;
+  if (value === undefined) throw new CliError(`${keyText(key)}: not a live key.`, Status.damagedOrNotLive);
+  await line(taggedJsonText(value));
+  return Status.done;
 }
 
-async function put(ref: BoxFileRef, [keyArg, valueArg]: string[], { out }: Output): Promise<number> {
+async function put(ref: BoxFileRef, [keyArg, valueArg]: string[], { line, warn }: Output): Promise<number> {
   const key = parseKey(keyArg as string);
-  const value = parseValue(valueArg as string);
+  const value = parseValue(valueArg as string, warn);
   try {
     // What the writer refuses (a value nested too deep, say) is a bad argument, found before the box opens.
     encodeFrame(key, value);
@@ -299,11 +479,11 @@ async function put(ref: BoxFileRef, [keyArg, valueArg]: string[], { out }: Outpu
   } finally {
     await box.close();
   }
-  out(`${keyText(key)} = ${JSON.stringify(toTaggedJson(value))}`);
-  return 0;
+  await line(`${keyText(key)} = ${taggedJsonText(value)}`);
+  return Status.done;
 }
 
-async function compact(ref: BoxFileRef, _: string[], { out }: Output): Promise<number> {
+async function compact(ref: BoxFileRef, _: string[], { line }: Output): Promise<number> {
   const box = await openStoreBox(ref);
   const before = fs.statSync(ref.file).size;
   try {
@@ -311,8 +491,8 @@ async function compact(ref: BoxFileRef, _: string[], { out }: Output): Promise<n
   } finally {
     await box.close();
   }
-  out(`${ref.file}: ${before} -> ${fs.statSync(ref.file).size} bytes, ${box.liveCount} live key(s)`);
-  return 0;
+  await line(`${ref.file}: ${before} -> ${fs.statSync(ref.file).size} bytes, ${box.liveCount} live key(s)`);
+  return Status.done;
 }
 
 /** A key argument: a text, `text:<text>` or `int:<n>`. */
@@ -333,70 +513,47 @@ function parseKey(arg: string): BoxKey {
   return key;
 }
 
-const DECIMAL = /^-?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][-+]?[0-9]+)?$/;
-
-/** What each tag of a value argument takes, and the value its text stands for (`undefined`: not that). */
-const VALUE_TAGS: Record<string, { takes: string; parse: (text: string) => BoxValue | undefined }> = {
-  int: {
-    takes: `a whole number from -${Number.MAX_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}; write big:<decimal digits> for larger ones`,
-    parse: (text) =>
-      /^-?[0-9]+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined,
-  },
-  real: {
-    takes: 'a finite decimal number such as 1.5 or -2e-3, NaN, Infinity or -Infinity',
-    parse: (text) => {
-      if (/^(NaN|-?Infinity)$/.test(text)) return Number(text);
-      return DECIMAL.test(text) && Number.isFinite(Number(text)) ? Number(text) : undefined;
-    },
-  },
-  text: { takes: 'any text', parse: (text) => text },
-  big: {
-    takes: `decimal digits, with "-" first when negative, at most ${MAX_SHORT_TEXT} characters`,
-    parse: (text) => (/^-?[0-9]+$/.test(text) && text.length <= MAX_SHORT_TEXT ? BigInt(text) : undefined),
-  },
-  date: {
-    takes: 'a date and time in ISO 8601, such as 2026-12-19T23:00:00.000Z',
-    parse: (text) => tagged({ date: text }),
-  },
-  bytes: { takes: 'hexadecimal digits, two per byte', parse: (text) => tagged({ bytes: text }) },
-};
-
-/** The value of a tagged JSON form, or `undefined` if it is none. */
-function tagged(json: unknown): BoxValue | undefined {
-  try {
-    return fromTaggedJson(json);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A value argument in the syntax of --help. */
-function parseValue(arg: string): BoxValue {
+function parseValue(arg: string, warn: (line: string) => void): BoxValue {
   if (arg === 'null') return null;
   if (arg === 'true' || arg === 'false') return arg === 'true';
   const colon = arg.indexOf(':');
   const tag = arg.slice(0, Math.max(colon, 0));
-  const text = arg.slice(colon + 1);
-  if (tag === 'json') {
-    try {
-      return fromTaggedJson(JSON.parse(text));
-    } catch (error) {
-      throw new CliError(`Bad value "${arg}": json: takes tagged JSON (see --help); ${messageOf(error)}`);
-    }
-  }
   const known = Object.hasOwn(VALUE_TAGS, tag) ? VALUE_TAGS[tag] : undefined;
   if (!known) {
-    throw new CliError(`Bad value "${arg}": write null, true, false or <type>:<value>; see --help.`);
+    throw new CliError(`Bad value "${arg}": write null, true, false or <tag>:<value>; see --help.`);
   }
-  const value = known.parse(text);
-  if (value === undefined) throw new CliError(`Bad value "${arg}": ${tag}: takes ${known.takes}.`);
-  return value;
+  try {
+    return known.parse(arg.slice(colon + 1), (line) => warn(`box: warning: ${line}`));
+  } catch (error) {
+    const why = tag === 'json' ? `; ${messageOf(error)}` : '';
+    throw new CliError(`Bad value "${arg}": ${tag}: takes ${known.takes}${why}.`);
+  }
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-main(process.argv.slice(2), (line) => process.stdout.write(`${line}\n`)).then((status) => {
-  process.exitCode = status;
-});
+/** Standard output in lines, waiting while the pipe is full so that a long listing does not pile up in memory. */
+function standardOutput() {
+  let pending = '';
+  const flush = async () => {
+    const full = !process.stdout.write(pending);
+    pending = '';
+    if (full) await new Promise((resolve) => process.stdout.once('drain', resolve));
+  };
+  const line = async (text: string) => {
+    pending += `${text}\n`;
+    if (pending.length >= 64 * 1024) await flush();
+  };
+  return { line, flush };
+}
+
+const stdout = standardOutput();
+main(process.argv.slice(2), { line: stdout.line, warn: (text) => console.error(text) }).then(
+  async (status) => {
+    await stdout.flush();
+    process.exitCode = status;
+  },
+);
