@@ -26,7 +26,7 @@ vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
 const boxWorker = {} as BoxWorkerClient;
 vi.mock('./box/browser-box-store', () => ({
   BROWSER_DOCUMENTS_DIRECTORY: '/',
-  createBrowserBoxStore: (client: BoxWorkerClient) => ({
+  browserBoxStore: (client: BoxWorkerClient) => ({
     init: (home: string) =>
       log.push(`store init ${home}${client === boxWorker ? ' on the early worker' : ''}`),
     openBox: async (name: string) => {

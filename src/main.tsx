@@ -2,7 +2,7 @@ import './app.css';
 import { flushSync } from 'react-dom';
 import { App } from './app';
 import type { BoxWorkerClient } from './box/box-worker-client';
-import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './box/browser-box-store';
+import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
 import { installScreenSize } from './platform/screen';
@@ -27,7 +27,7 @@ export interface EarlyStart {
  */
 export async function main({ boxWorker, orientation }: EarlyStart): Promise<void> {
   installBoxPlatform({
-    store: createBrowserBoxStore(boxWorker),
+    store: browserBoxStore(boxWorker),
     documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
   });
   await orientation;

@@ -46,7 +46,17 @@ export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
   };
 }
 
-/** A box store whose files the box worker behind `client` keeps; call `init(BROWSER_DOCUMENTS_DIRECTORY)`. */
-export function createBrowserBoxStore(client: BoxWorkerClient): BoxStore {
-  return new BoxStore(createWorkerFileBackend(client));
+const stores = new WeakMap<BoxWorkerClient, BoxStore>();
+
+/**
+ * The box store whose files the box worker behind `client` keeps, made at the first call and the same
+ * after: the worker's open files and locks are that one store's. Call `init(BROWSER_DOCUMENTS_DIRECTORY)`.
+ */
+export function browserBoxStore(client: BoxWorkerClient): BoxStore {
+  let store = stores.get(client);
+  if (!store) {
+    store = new BoxStore(createWorkerFileBackend(client));
+    stores.set(client, store);
+  }
+  return store;
 }

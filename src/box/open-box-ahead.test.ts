@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { BROWSER_DOCUMENTS_DIRECTORY, createBrowserBoxStore } from './browser-box-store';
+import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './browser-box-store';
 import { encodeFrame } from './frame-writer';
 import { openBoxAhead } from './open-box-ahead';
 import { clientOnFake } from './testing/fake-box-worker';
@@ -7,7 +7,7 @@ import { clientOnFake } from './testing/fake-box-worker';
 it("the browser store's open of a box takes the answer to the open sent ahead for it", async () => {
   const { worker, client } = clientOnFake();
   openBoxAhead(client, 'Config');
-  const store = createBrowserBoxStore(client);
+  const store = browserBoxStore(client);
   store.init(BROWSER_DOCUMENTS_DIRECTORY);
   const opening = store.openBox('config');
   expect(worker.sent).toEqual([

@@ -8,6 +8,7 @@ import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from './form
 import { encodeFrame } from './frame-writer';
 import { letGoAfterFailure, openBoxFiles } from './open-files';
 import { type QueuedTask, SerialQueue } from './serial-queue';
+import { setBoxFilesAside } from './set-aside';
 import type { BoxKey, BoxValue } from './value';
 
 export type { BoxKey, BoxValue } from './value';
@@ -34,6 +35,17 @@ export class BoxStore {
     this.boxes.set(boxName, opening);
     opening.catch(() => this.boxes.delete(boxName));
     return opening;
+  }
+
+  /**
+   * Sets the box's files aside under names the store never opens (`setAsidePath`), so that its next open
+   * starts empty; nothing is deleted. Closes the box first if this store has it open.
+   */
+  async setBoxAside(name: string, at = new Date()): Promise<void> {
+    const boxName = name.toLowerCase();
+    const open = await this.boxes.get(boxName)?.catch(() => undefined);
+    await open?.close();
+    await setBoxFilesAside(this.files, this.pathsOf(boxName), at);
   }
 
   /** The paths of the named box's files in the home directory. */

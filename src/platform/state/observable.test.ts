@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Observable, optional } from './observable';
+import { CellTypeError, Observable, optional } from './observable';
 
 class Point {
   constructor(
@@ -42,6 +42,9 @@ describe('Observable', () => {
     const seen = vi.fn();
     cell.subscribe(seen);
     expect(() => cell.set(wrong)).toThrow(TypeError);
+    // Its own class, yet a TypeError by name as well, as the uncaught-error report shows it.
+    expect(() => cell.set(wrong)).toThrow(expect.objectContaining({ name: 'TypeError' }));
+    expect(() => cell.set(wrong)).toThrow(CellTypeError);
     expect(cell.value).toBe(initial);
     expect(seen).not.toHaveBeenCalled();
   });

@@ -31,11 +31,17 @@ export function optional<T>(test: TypeTest<T>): TypeTest<T | undefined> {
 }
 
 /**
+ * The error of a set whose value fails the cell's type test. Still a `TypeError`, by name too; its own
+ * class lets start-up tell a stored value of the wrong type from any other fault.
+ */
+export class CellTypeError extends TypeError {}
+
+/**
  * A cell holding one value of a fixed type.
  *
  * Setting a value equal to the current one (by `Object.is`, so records compare by identity)
  * notifies nobody, except for the first set in the cell's life, which always notifies.
- * A value that fails the cell's type test throws a `TypeError` and leaves the cell unchanged.
+ * A value that fails the cell's type test throws a {@link CellTypeError} and leaves the cell unchanged.
  */
 export class Observable<T> {
   #value: T;
@@ -58,7 +64,7 @@ export class Observable<T> {
   /** Sets the value; notifies on the first set and on every change. */
   set(value: T): void {
     if (!this.#isType(value)) {
-      throw new TypeError(`Cannot set ${describe(value)} on a cell holding ${describe(this.#value)}.`);
+      throw new CellTypeError(`Cannot set ${describe(value)} on a cell holding ${describe(this.#value)}.`);
     }
     if (this.#wasSet && Object.is(value, this.#value)) return;
     this.#wasSet = true;
