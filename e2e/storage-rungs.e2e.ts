@@ -1,11 +1,9 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { BOX_EXTENSION } from '../src/box/box-paths';
-import { crc32 } from '../src/box/crc32';
-import { encodeFrame } from '../src/box/frame-writer';
 import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
-import { indexedDbNames, readIndexedDbFile, writeIndexedDbFile } from './support/indexed-db';
-import { opfsNames, writeOpfsFile } from './support/opfs';
-import { settingsFile } from './support/settings-box';
+import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';
+import { opfsNames } from './support/opfs';
+import { settingsFile, startWithSettingsFile, unknownKeyKind } from './support/settings-box';
 import { REFUSALS, RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
 
 test.skip(
@@ -35,27 +33,12 @@ async function keepFirstRejectionStack(page: Page): Promise<void> {
   });
 }
 
-/** Writes the settings file where the rung keeps it, then opens the app. */
-async function startWith(page: Page, rung: 'opfs' | 'indexedDb', bytes: number[]): Promise<void> {
-  if (rung === 'opfs') await writeOpfsFile(page, SETTINGS_PATH.slice(1), bytes);
-  else await writeIndexedDbFile(page, SETTINGS_PATH, bytes);
-  await page.goto('./');
-}
-
 /** The settings file in IndexedDB, read from a page of its own while the app runs. */
 async function indexedDbSettings(context: BrowserContext): Promise<number[] | null> {
   const page = await context.newPage();
   const bytes = await readIndexedDbFile(page, SETTINGS_PATH);
   await page.close();
   return bytes;
-}
-
-/** A frame whose checksum holds but whose key kind byte is not one the format knows. */
-function unknownKeyKind(): number[] {
-  const frame = encodeFrame('themeName', 'dark').slice();
-  frame[4] = 2;
-  new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return [...frame];
 }
 
 const OPFS_REFUSALS = {
@@ -68,7 +51,7 @@ const OPFS_REFUSALS = {
 for (const [browser, refusal] of Object.entries(OPFS_REFUSALS)) {
   test(`${browser}, start-up reads the settings from IndexedDB`, async ({ context, page }) => {
     await refuseStorage(context, [refusal]);
-    await startWith(page, 'indexedDb', settingsFile([['appName', 'Greens & Co']]));
+    await startWithSettingsFile(page, 'indexedDb', settingsFile([['appName', 'Greens & Co']]));
     await expect(page).toHaveTitle('Greens & Co');
     await expectSettledOn(page, '/splash');
   });
@@ -121,7 +104,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     test(`on ${rung}, ${fault} still ends start-up with no view`, async ({ context, page }) => {
       await refuseStorage(context, RUNG_REFUSALS[rung]);
       const errors = uncaughtErrors(page);
-      await startWith(page, rung, bytes);
+      await startWithSettingsFile(page, rung, bytes);
       await expect.poll(() => errors.length).toBe(1);
       expect([errors[0]?.name, errors[0]?.message]).toContain(error);
       expect(await page.locator('#root').innerHTML()).toBe('');

@@ -54,3 +54,25 @@ export async function indexedDbNames(page: Page): Promise<string[]> {
   await openBlank(page);
   return page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name ?? ''));
 }
+
+/** The paths of the box files kept in IndexedDB, sorted; listed from a blank page. */
+export async function indexedDbFilePaths(page: Page): Promise<string[]> {
+  await openBlank(page);
+  return page.evaluate(
+    (layout) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open(layout.database, layout.version);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(layout.store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const listing = opening.result.transaction(layout.store).objectStore(layout.store).getAllKeys();
+          listing.onerror = () => reject(listing.error);
+          listing.onsuccess = () => {
+            opening.result.close();
+            resolve(listing.result.map(String).sort());
+          };
+        };
+      }),
+    INDEXED_DB_FILES as Layout,
+  );
+}

@@ -29,14 +29,14 @@ export async function writeOpfsFile(page: Page, name: string, bytes: readonly nu
   );
 }
 
-/** The names of the entries in the OPFS root, read from a blank page. */
+/** The names of the files in the OPFS root, sorted; listed from a blank page. */
 export async function opfsNames(page: Page): Promise<string[]> {
   await openBlank(page);
   return page.evaluate(async () => {
     const names: string[] = [];
-    // The lib types lack the directory's async iteration.
+    // The lib types have no iteration of a directory yet.
     const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
     for await (const name of root.keys()) names.push(name);
-    return names;
+    return names.sort();
   });
 }

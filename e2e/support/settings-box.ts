@@ -1,6 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { BOX_EXTENSION } from '../../src/box/box-paths';
+import { crc32 } from '../../src/box/crc32';
+import { encodeFrame } from '../../src/box/frame-writer';
 import { framesOf } from '../../src/box/testing/frames';
+import { writeIndexedDbFile } from './indexed-db';
 import { readOpfsFile, writeOpfsFile } from './opfs';
 
 // The settings box file in the OPFS root.
@@ -28,4 +31,23 @@ export async function readSettingsFile(context: BrowserContext): Promise<number[
   await page.close();
   if (bytes === null) throw new Error(`No ${SETTINGS_FILE} in OPFS.`);
   return bytes;
+}
+
+/** Writes the settings file where the rung keeps it, then opens the app. */
+export async function startWithSettingsFile(
+  page: Page,
+  rung: 'opfs' | 'indexedDb',
+  bytes: readonly number[],
+): Promise<void> {
+  if (rung === 'opfs') await writeOpfsFile(page, SETTINGS_FILE, bytes);
+  else await writeIndexedDbFile(page, `/${SETTINGS_FILE}`, bytes);
+  await page.goto('./');
+}
+
+/** A frame whose checksum holds but whose key kind byte is not one the format knows: a fatal frame. */
+export function unknownKeyKind(): number[] {
+  const frame = encodeFrame('themeName', 'dark').slice();
+  frame[4] = 2;
+  new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return [...frame];
 }

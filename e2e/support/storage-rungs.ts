@@ -26,7 +26,8 @@ export const REFUSALS = {
   noWebLocks: 'delete WorkerNavigator.prototype.locks;',
 } as const;
 
-function refusedAt(method: string, name: string, message: string): string {
+/** A script that makes `method` reject with the DOMException `name`. */
+export function refusedAt(method: string, name: string, message: string): string {
   return `${method} = () => Promise.reject(new DOMException(${JSON.stringify(message)}, '${name}'));`;
 }
 
