@@ -3,6 +3,7 @@ import { findEngines } from '../../scripts/browsers.mjs';
 import type { EngineDriver } from './driver';
 import { launchFirefox } from './firefox';
 import { smokeTest } from './smoke';
+import { unreadableSettingsTest } from './start-failure';
 import { launchWebKit } from './webkit';
 
 const SCREENSHOTS = 'test-results/screenshots';
@@ -37,3 +38,9 @@ test('Firefox: first start to home, every panel, and a reload and a return that 
 test('WebKit: first start to home, every panel, and a reload and a return that keep the settings', ({
   webkit,
 }) => smokeTest(webkit, 'webkit', SCREENSHOTS));
+
+test('Firefox: a damaged settings file is met by a notice, and a fresh start from it', ({ firefox }) =>
+  unreadableSettingsTest(firefox, 'firefox', SCREENSHOTS));
+
+test('WebKit: a damaged settings file is met by a notice, and a fresh start from it', ({ webkit }) =>
+  unreadableSettingsTest(webkit, 'webkit', SCREENSHOTS));

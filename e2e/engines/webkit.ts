@@ -102,7 +102,10 @@ export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<
         await collect();
         const url = new URL(path, proxy.url);
         await session.send('POST', '/url', { url: url.href });
-        onApp = url.origin === new URL(proxy.url).origin;
+        // The proxy puts the capture in the origin's HTML pages only, not in an image shown as a page.
+        onApp =
+          url.origin === new URL(proxy.url).origin &&
+          (await evaluate(() => document.contentType)) === 'text/html';
       },
       reload: async () => {
         await collect();
