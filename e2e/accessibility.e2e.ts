@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { expectSettledOn } from './support/app';
+import { startWithSettingsFile, unknownKeyKind } from './support/settings-box';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -21,6 +22,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Page 2' }).tap();
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
       await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('axe finds nothing serious on the notice of a failed start', async ({ page }) => {
+      await startWithSettingsFile(page, 'opfs', unknownKeyKind());
+      await expect(page.getByRole('button', { name: 'Start with fresh settings' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
