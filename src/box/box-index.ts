@@ -35,35 +35,22 @@ export interface BoxIndex {
 export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void): BoxIndex {
   const reader = new FrameReader(bytes);
   const entries = new Map<BoxKey, Entry>();
-  // The live entries of text keys by the reader's key number too: cheaper to find than through the map.
-  const byKeyId: (Entry | undefined)[] = [];
   let dead = 0;
   let damage: FrameDamage | undefined;
-  for (let read = reader.advance(); read !== null; read = reader.advance()) {
-    if (read !== true) {
-      visit?.(read);
+  for (let read = reader.next(); read !== null; read = reader.next()) {
+    visit?.(read);
+    if (read.kind === 'damage') {
       damage = read;
       break;
     }
-    visit?.(reader.lastFrame());
-    const { key, keyId, value } = reader;
-    const entry = keyId >= 0 ? byKeyId[keyId] : entries.get(key);
+    const { key, value, offset, length } = read;
+    const entry = entries.get(key);
     if (entry) dead++;
-    if (value === undefined) {
-      entries.delete(key);
-      if (keyId >= 0) byKeyId[keyId] = undefined;
-    } else if (entry) {
+    if (value === undefined) entries.delete(key);
+    else if (entry) {
       entry.value = value;
-      // Every entry's place was made just here, so it can be moved in place.
-      const place = entry.frame as FramePlace;
-      place.offset = reader.frameOffset;
-      place.length = reader.frameLength;
-    } else {
-      const frame = { offset: reader.frameOffset, length: reader.frameLength };
-      const added = { value, frame, pending: undefined };
-      entries.set(key, added);
-      if (keyId >= 0) byKeyId[keyId] = added;
-    }
+      entry.frame = { offset, length };
+    } else entries.set(key, { value, frame: { offset, length }, pending: undefined });
   }
   return { entries, dead, end: reader.offset, damage };
 }

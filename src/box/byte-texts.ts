@@ -1,6 +1,8 @@
 // Interns the one-byte-per-character texts of a box file's bytes: keys and many values repeat thousands
 // of times, and finding a string again costs less than building it (and gives the entry map a key whose
 // hash is already known).
+// bench:devices, key texts: ×3.7 at 72 frames (the most a settings box holds before compacting), ×2.4 at
+// 100,000 frames; at 6 frames it costs about 1 µs more than plain texts.
 
 /** Texts up to this many bytes are interned; longer ones are rare and made each time. */
 const INTERNED_MAX = 64;
@@ -32,8 +34,6 @@ export class ByteTexts {
   private mask = FIRST_SLOTS - 1;
   /** The distinct texts by number, in the order first seen. */
   private readonly texts: string[] = [];
-  /** A number per distinct text given by the last {@link textOf}, counting from 0; -1 for a long text. */
-  lastId = -1;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -42,10 +42,7 @@ export class ByteTexts {
   /** The text of `bytes[start, end)`, one character per byte. */
   textOf(start: number, end: number): string {
     const length = end - start;
-    if (length > INTERNED_MAX) {
-      this.lastId = -1;
-      return charsOf(this.bytes, start, end);
-    }
+    if (length > INTERNED_MAX) return charsOf(this.bytes, start, end);
     const hash = this.hash(start, end);
     const slots = this.slots;
     for (let slot = hash & this.mask; ; slot = (slot + 1) & this.mask) {
@@ -56,10 +53,8 @@ export class ByteTexts {
         slots[at] === hash &&
         slots[at + 2] === length &&
         this.sameBytes(slots[at + 1] as number, start, length)
-      ) {
-        this.lastId = number;
+      )
         return this.texts[number] as string;
-      }
     }
   }
 
@@ -71,7 +66,6 @@ export class ByteTexts {
     this.slots[at + 1] = start;
     this.slots[at + 2] = end - start;
     this.slots[at + 3] = number + 1;
-    this.lastId = number;
     if (this.texts.length * 2 > this.mask + 1) this.grow();
     return text;
   }

@@ -76,9 +76,6 @@ export class FrameReader {
   private at = 0;
   private end = 0;
   private readonly texts: ByteTexts;
-  /** Where the frames that passed the length and checksum checks end (-1: not checked yet), and the damage there. */
-  private checkedEnd = -1;
-  private damage: FrameDamage | null = null;
 
   /** With `keepTypes`, a value that the writer would give another id comes as a {@link TypedValue}. */
   constructor(
@@ -89,96 +86,45 @@ export class FrameReader {
     this.texts = new ByteTexts(bytes);
   }
 
-  /** Of the good frame last read by {@link advance}: where it starts, its length, key, value type id and value. */
-  frameOffset = 0;
-  frameLength = 0;
-  key: BoxKey = 0;
-  /** A number per distinct text key of this reader, counting from 0; -1 for an integer key or a long text key. */
-  keyId = -1;
-  /** `undefined` for a deletion frame, like {@link value}. */
-  typeId: number | undefined;
-  value: BoxValue | undefined;
-
   /** Reads the frame at {@link offset} and moves past it if good; `null` once every byte was read. */
   next(): FrameRead | null {
-    const read = this.advance();
-    return read === true ? this.lastFrame() : read;
-  }
-
-  /**
-   * Like {@link next}, without building an object for a good frame: `true` when one was read into the fields
-   * above. Opening a box reads every frame, and most are overwritten later.
-   */
-  advance(): true | FrameDamage | null {
-    if (this.checkedEnd < 0) this.checkAll();
     const start = this.offset;
-    if (start === this.checkedEnd) return this.damage;
-    const length = this.view.getUint32(start, true);
-    const checksumAt = start + length - CHECKSUM_SIZE;
+    const checked = this.check(start);
+    if (typeof checked !== 'number') return checked;
+    const length = checked;
     this.at = start + LENGTH_SIZE;
-    this.end = checksumAt;
-    this.key = this.readKey(start);
-    this.keyId = typeof this.key === 'string' ? this.texts.lastId : -1;
-    if (this.at < this.end) {
-      this.typeId = this.bytes[this.at];
-      this.value = this.readValue(start, 0);
-    } else {
-      this.typeId = undefined;
-      this.value = undefined;
-    }
-    this.frameOffset = start;
-    this.frameLength = length;
+    this.end = start + length - CHECKSUM_SIZE;
+    const key = this.readKey(start);
+    const typeId = this.at < this.end ? this.bytes[this.at] : undefined;
+    const value = typeId === undefined ? undefined : this.readValue(start, 0);
     this.offset = start + length;
-    return true;
-  }
-
-  /**
-   * Checks the length and checksum of every frame up to the first damage, before any frame is decoded: the
-   * checksums of consecutive frames then overlap in the processor, where decoding between them would not.
-   */
-  private checkAll(): void {
-    let start = 0;
-    for (let read = this.check(start); typeof read === 'number'; read = this.check(start)) start += read;
-    this.checkedEnd = start;
+    return { kind: 'frame', offset: start, length, key, typeId, value };
   }
 
   /** The frame's length if its length field and checksum are good; the damage there, or `null` at the end. */
   private check(start: number): number | FrameDamage | null {
     const remaining = this.bytes.length - start;
     if (remaining === 0) return null;
-    if (remaining < LENGTH_SIZE)
-      return this.damaged({ kind: 'damage', offset: start, reason: 'length field cut short' });
+    if (remaining < LENGTH_SIZE) return { kind: 'damage', offset: start, reason: 'length field cut short' };
     const length = this.view.getUint32(start, true);
     // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
-    if (length < MIN_FRAME_LENGTH)
-      return this.damaged({ kind: 'damage', offset: start, reason: 'length below 8', length });
+    if (length < MIN_FRAME_LENGTH) return { kind: 'damage', offset: start, reason: 'length below 8', length };
     if (length > remaining)
-      return this.damaged({ kind: 'damage', offset: start, reason: 'frame runs past the end', length });
+      return { kind: 'damage', offset: start, reason: 'frame runs past the end', length };
     const checksumAt = start + length - CHECKSUM_SIZE;
     const storedChecksum = this.view.getUint32(checksumAt, true);
     const computedChecksum = crc32(this.bytes, start, checksumAt);
     if (storedChecksum !== computedChecksum) {
-      return this.damaged({
+      return {
         kind: 'damage',
         offset: start,
         reason: 'checksum mismatch',
         length,
         storedChecksum,
         computedChecksum,
-      });
+      };
     }
     return length;
-  }
-
-  private damaged(damage: FrameDamage): FrameDamage {
-    this.damage = damage;
-    return damage;
-  }
-
-  /** The good frame last read by {@link advance}, as an object of its own. */
-  lastFrame(): Frame {
-    const { frameOffset: offset, frameLength: length, key, typeId, value } = this;
-    return { kind: 'frame', offset, length, key, typeId, value };
   }
 
   private take(size: number, frame: number): number {
