@@ -1,6 +1,10 @@
 // parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
-// are all small integers, and on the same file with one real number per recipe.
+// are all small integers, and on the same file with one real number per recipe. Then the JSON reader's
+// pre-scan (native parser when no number needs the exact reader) against the exact reader alone, on those
+// files and on the packaged one.
+import { readFileSync } from 'node:fs';
 import { parseRecipes } from '../src/pages/home/recipe.ts';
+import { readJson, readJsonExactly } from '../src/platform/json.ts';
 import { median } from './stats.mjs';
 
 const RECIPES = 10_000;
@@ -76,5 +80,29 @@ for (const [name, withReal] of [
   console.log(
     `${name} (${RECIPES} recipes, ${megabytes} MB): JSON.parse ${native.toFixed(1)} ms, ` +
       `parseRecipes ${ours.toFixed(1)} ms, ratio ${(ours / native).toFixed(2)}×`,
+  );
+}
+
+const packaged = readFileSync(new URL('../public/assets/data/recipes.json', import.meta.url), 'utf8');
+for (const [name, text] of [
+  ['packaged file', packaged],
+  ['integers only', generate(false)],
+  ['one real per recipe', generate(true)],
+]) {
+  // Alternating rounds, so that a loaded machine slows both sides alike.
+  const times = { scan: [], exact: [] };
+  for (let round = -2; round < ROUNDS; round++) {
+    for (const side of round % 2 ? ['scan', 'exact'] : ['exact', 'scan']) {
+      const read = side === 'scan' ? readJson : readJsonExactly;
+      const reps = text.length < 1e6 ? 200 : 1;
+      const start = performance.now();
+      for (let i = 0; i < reps; i++) read(text);
+      if (round >= 0) times[side].push((performance.now() - start) / reps);
+    }
+  }
+  const [scan, exact] = [median(times.scan), median(times.exact)];
+  console.log(
+    `pre-scan, ${name}: readJson ${scan.toFixed(2)} ms, exact reader alone ${exact.toFixed(2)} ms, ` +
+      `gain ×${(exact / scan).toFixed(2)}`,
   );
 }

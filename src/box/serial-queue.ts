@@ -73,7 +73,8 @@ export class SerialQueue<T extends QueuedTask> {
 
   private readonly runNext = (): void => {
     const task = this.waiting[this.nextWaiting] as T;
-    // An index instead of shift(): shift() moves every waiting task.
+    // An index instead of shift(), which moves every waiting task: bench:devices, 20,000 puts queued
+    // together ×14 (bench:box's puts in flight); at a settings box's 6 or 72, within the noise.
     this.waiting[this.nextWaiting++] = undefined;
     this.start(task).then(task.resolve, task.reject);
   };
