@@ -1,19 +1,11 @@
-import {
-  type FocusEvent,
-  type KeyboardEvent,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { flushSync } from 'react-dom';
+import { type FocusEvent, type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
 import { cardForKey, keyScrollTarget } from './carousel-keys';
-import { type CardWindow, cardWindow, sameWindow } from './carousel-window';
 import type { HomePageController } from './controller';
 import { CARD_MARGIN_RIGHT, type HomeLayout } from './layout';
+import { evenExtent } from './scroll-window';
+import { useScrollWindow, windowIndices } from './use-scroll-window';
 import { sidewaysScroll } from './wheel';
 import './carousel.css';
 
@@ -25,7 +17,15 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
   const recipes = useObservableListInTransition(controller.recipes);
   const scroller = useRef<HTMLElement>(null);
   const itemWidth = layout.cardWidth + CARD_MARGIN_RIGHT;
-  const built = useCardWindow(scroller, recipes.length, itemWidth, layout.carouselWidth);
+  // The strip's width comes from the screen and every card has the same span, so nothing is measured:
+  // the first cards are there in the first frame.
+  const built = useScrollWindow(
+    scroller,
+    'x',
+    evenExtent(recipes.length, itemWidth),
+    layout.carouselWidth,
+    OVERSCAN,
+  );
 
   // The card a key asked for, to be focused as soon as it is built.
   const focusWanted = useRef<number | undefined>(undefined);
@@ -111,7 +111,7 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       onFocus={onFocus}
     >
       <ul className="carousel__strip" style={{ width: recipes.length * itemWidth }}>
-        {indices(built).map((index) => (
+        {windowIndices(built).map((index) => (
           <li
             key={index}
             aria-posinset={index + 1}
@@ -125,50 +125,6 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       </ul>
     </section>
   );
-}
-
-/**
- * The cards to build, following the strip's scrolling. The strip's width comes from the screen and every
- * card has the same span, so nothing is measured: the first cards are there in the first frame.
- */
-function useCardWindow(
-  scroller: RefObject<HTMLElement | null>,
-  count: number,
-  cardSpan: number,
-  viewportWidth: number,
-): CardWindow {
-  const [scrollLeft, setScrollLeft] = useState(0);
-  const built = cardWindow(scrollLeft, viewportWidth, cardSpan, count, OVERSCAN);
-  // Where the strip is now: a scroll that moves no card in or out is noted here, not drawn.
-  const position = useRef(0);
-  // What the last commit drew from, for the scroll listener, which outlives each render.
-  const drawn = useRef({ built, count, cardSpan, viewportWidth });
-  useLayoutEffect(() => {
-    drawn.current = { built, count, cardSpan, viewportWidth };
-  });
-  // New spans are laid over where the strip is now; a first showing is drawn from there already.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the spans change, not the position.
-  useLayoutEffect(() => {
-    if (position.current !== scrollLeft) setScrollLeft(position.current);
-  }, [cardSpan, viewportWidth]);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const onScroll = () => {
-      position.current = element.scrollLeft;
-      const { built, count, cardSpan, viewportWidth } = drawn.current;
-      if (sameWindow(cardWindow(position.current, viewportWidth, cardSpan, count, OVERSCAN), built)) return;
-      // Drawn before the frame that shows the new position, so no card comes in blank.
-      flushSync(() => setScrollLeft(position.current));
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [scroller]);
-  return built;
-}
-
-function indices({ first, last }: CardWindow): number[] {
-  return Array.from({ length: Math.max(last - first + 1, 0) }, (_, offset) => first + offset);
 }
 
 /** The index of the card that holds `element`; undefined outside the cards. */

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { checkIcon, closeIcon, favoriteBorderIcon, launchIcon } from '../../../platform/icons/icons';
 import { Icon } from '../../../platform/icons/material-icon';
 import { useObservableInTransition } from '../../../platform/state/react';
@@ -7,6 +7,7 @@ import { HomePageController } from '../controller';
 import { decimal } from '../number-format';
 import type { Recipe } from '../recipe';
 import { panel } from './panel';
+import { PanelScroller } from './panel-scroller';
 import './info-card.css';
 
 /** The info panel for the selected recipe: time, servings, diet marks, description and two actions. */
@@ -17,12 +18,12 @@ export function infoCard(): ReactElement {
 function InfoBody({ labelledBy }: { labelledBy: string }) {
   const controller = registry.find(HomePageController);
   const recipe = useObservableInTransition(controller.selected);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be focusable to scroll by keyboard. */}
-      <div className="panel__scroller" tabIndex={0}>
+      <PanelScroller scroller={scroller} startKey={recipe}>
         {recipe !== undefined && <Rows recipe={recipe} labelledBy={labelledBy} />}
-      </div>
+      </PanelScroller>
       <div className="info-card__actions">
         {/* The heart has no action yet; it is shown as part of the design. */}
         <button type="button" className="info-card__action" aria-label="Favorite">
