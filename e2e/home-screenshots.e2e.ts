@@ -5,6 +5,16 @@ import { openHome } from './support/home';
 // Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
 const packaged = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8')) as unknown[];
 
+/** Scrolls the open panel `name` to its end, asking again once the rows built on the way have drawn. */
+async function toPanelEnd(page: Page, name: string) {
+  const scroller = page.getByRole('region', { name, exact: true }).locator('.panel__scroller');
+  for (let pass = 0; pass < 2; pass++)
+    await scroller.evaluate(async (element) => {
+      element.scrollTop = element.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+}
+
 async function settle(page: Page) {
   // Past every fade and every decode, so the picture is the settled screen.
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -37,7 +47,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.getByRole('button', { name, exact: true }).tap();
         await settle(page);
         await shot(name.toLowerCase());
+        await toPanelEnd(page, name);
+        await settle(page);
+        await shot(`${name.toLowerCase()}-end`);
       }
+      // The info panel scrolls on a short screen.
+      await page.setViewportSize({ width: 360, height: 480 });
+      await page
+        .getByRole('region', { name: 'Info', exact: true })
+        .locator('.panel__scroller')
+        .evaluate((element) => {
+          element.scrollTop = 0;
+        });
+      await settle(page);
+      await shot('info-short');
+      await toPanelEnd(page, 'Info');
+      await settle(page);
+      await shot('info-short-end');
     });
   });
 }
