@@ -57,6 +57,8 @@ function Rows({
     const viewport = scroller.current?.clientHeight;
     if (!element || viewport === undefined) return;
     const next = [...sizes];
+    // Whole pixels, in the list's own lengths, whatever the frame's zoom: close enough for the spacers,
+    // which are all they set.
     for (const row of element.children) {
       if (row instanceof HTMLElement) next[Number(row.dataset.index)] = row.offsetHeight;
     }
