@@ -10,6 +10,8 @@ export interface ByteFileStore {
   get(path: string): Promise<Uint8Array | undefined>;
   /** Replaces the file's bytes (undefined when missing) by `change`'s result, reading and writing at once. */
   update(path: string, change: (bytes: Uint8Array | undefined) => Uint8Array): Promise<void>;
+  /** Makes `bytes` the file's bytes, asking the storage for nothing first. */
+  put(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves the file to `to`, replacing a file there; rejects with NotFoundError when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file. */
@@ -29,20 +31,28 @@ function resized(bytes: Uint8Array, size: number): Uint8Array {
   return grown;
 }
 
+/**
+ * An open file, whose bytes it keeps as it last read or wrote them. Box files are open only under their
+ * box's lock, so nothing else changes them meanwhile; a write then needs no read first, and reaches the
+ * storage in the same task as its request, which is what a page that is going away still gets done.
+ */
 class ByteBoxFile implements BoxFile {
   private closed = false;
 
   constructor(
     private readonly files: ByteFileStore,
     private readonly path: string,
+    private content: Uint8Array,
   ) {}
 
   async size(): Promise<number> {
-    return (await this.bytes()).length;
+    this.requireOpen();
+    return this.content.length;
   }
 
   async read(at: number, length: number): Promise<Uint8Array> {
-    return (await this.bytes()).slice(at, at + length);
+    this.requireOpen();
+    return this.content.slice(at, at + length);
   }
 
   write(bytes: Uint8Array, at: number): Promise<void> {
@@ -70,19 +80,12 @@ class ByteBoxFile implements BoxFile {
     if (this.closed) throw new DOMException(`"${this.path}" is closed.`, 'InvalidStateError');
   }
 
-  private async bytes(): Promise<Uint8Array> {
+  /** Stores the edited bytes; they become the kept ones only once stored, so a failed write changes nothing. */
+  private async change(edit: (file: Uint8Array) => Uint8Array): Promise<void> {
     this.requireOpen();
-    const bytes = await this.files.get(this.path);
-    if (!bytes) throw notFound(this.path);
-    return bytes;
-  }
-
-  private change(edit: (file: Uint8Array) => Uint8Array): Promise<void> {
-    this.requireOpen();
-    return this.files.update(this.path, (file) => {
-      if (!file) throw notFound(this.path);
-      return edit(file);
-    });
+    const changed = edit(this.content);
+    await this.files.put(this.path, changed);
+    this.content = changed;
   }
 }
 
@@ -91,17 +94,22 @@ export function createByteFileBackend(
   files: ByteFileStore,
   lock: (path: string) => Promise<FileLock>,
 ): FileBackend {
-  const create = (path: string) => files.update(path, (bytes) => bytes ?? new Uint8Array(0));
+  /** Creates the file if missing, and gives its bytes. */
+  async function create(path: string): Promise<Uint8Array> {
+    let content: Uint8Array = new Uint8Array(0);
+    await files.update(path, (bytes) => {
+      content = bytes ?? content;
+      return content;
+    });
+    return content;
+  }
   return {
     separator: '/',
     createDirectory: () => files.reach(),
     exists: async (path) => (await files.get(path)) !== undefined,
     remove: (path) => files.remove(path),
     rename: (from, to) => files.rename(from, to),
-    async open(path) {
-      await create(path);
-      return new ByteBoxFile(files, path);
-    },
+    open: async (path) => new ByteBoxFile(files, path, await create(path)),
     async lock(path) {
       await create(path);
       return lock(path);

@@ -94,6 +94,13 @@ export function createIndexedDbFileBackend(): FileBackend {
         };
       });
     },
+    async put(path, bytes) {
+      await transaction(await database(), 'readwrite', (files) => {
+        files.put(bytes, path);
+        // Asked for at once, not left to the end of the put's request: the commit then goes with the put.
+        files.transaction.commit();
+      });
+    },
     async rename(from, to) {
       await transaction(await database(), 'readwrite', (files, fail) => {
         const source = files.get(from);

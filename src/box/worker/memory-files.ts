@@ -12,6 +12,9 @@ export function createMemoryFileBackend(): FileBackend {
     async update(path, change) {
       files.set(path, change(files.get(path)));
     },
+    async put(path, bytes) {
+      files.set(path, bytes);
+    },
     async rename(from, to) {
       const bytes = files.get(from);
       if (!bytes) throw notFound(from);
