@@ -13,8 +13,8 @@ import { SETTINGS_BOX } from './services/settings-box';
 
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();
-endWorkerInPageCache(worker);
 const boxWorker = new BoxWorkerClient(worker, boot?.firstError);
+endWorkerInPageCache(boxWorker);
 const orientation = allowPortraitOnly();
 // A failed orientation request is start-up's to report, and then nothing is opened.
 orientation.then(

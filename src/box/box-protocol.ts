@@ -26,6 +26,8 @@ export interface BoxWorkerOperations {
   truncate: { args: { handle: number; size: number }; result: undefined };
   flush: { args: { handle: number }; result: undefined };
   close: { args: { handle: number }; result: undefined };
+  /** Ends the worker, once it has answered every request before this one. */
+  end: { args: Record<string, never>; result: undefined };
 }
 
 /** The name of a worker operation. */

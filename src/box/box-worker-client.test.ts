@@ -84,3 +84,24 @@ it("a worker that failed before the client was made, as the page's boot script s
     'Box worker failed: Failed to fetch a worker script.',
   );
 });
+
+it('ending with no call waiting ends the worker at once; ending with calls waiting leaves the end to the worker, after them', async () => {
+  const idle = clientOnFake();
+  idle.client.end();
+  expect(idle.worker.terminated).toBe(true);
+  expect(idle.worker.sent).toEqual([]);
+
+  const { worker, client } = clientOnFake();
+  const write = client.call('write', { handle: 2, at: 0, bytes: Uint8Array.of(1) });
+  client.end();
+  expect(worker.terminated).toBe(false);
+  expect(worker.sent.map(({ id, op }) => [id, op])).toEqual([
+    [1, 'write'],
+    [2, 'end'],
+  ]);
+  // The write asked for before the end is still answered; calls after it fail without reaching the worker.
+  worker.answer({ id: 1, ok: true, result: undefined });
+  await expect(write).resolves.toBeUndefined();
+  await expect(client.call('size', { handle: 2 })).rejects.toThrow('Box worker ended.');
+  expect(worker.sent).toHaveLength(2);
+});

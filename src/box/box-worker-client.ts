@@ -69,6 +69,17 @@ export class BoxWorkerClient {
     });
   }
 
+  /**
+   * Ends the worker and fails every later call: at once when no call waits for its answer, else once the
+   * worker has answered every call sent before, so that a write already asked for still lands. The worker
+   * ends itself then, needing nothing more of this page, which may be frozen by then.
+   */
+  end(): void {
+    this.failure ??= new Error('Box worker ended.');
+    if (this.pending.size === 0) this.worker.terminate();
+    else this.worker.postMessage({ id: this.nextId++, op: 'end', args: {} } satisfies BoxWorkerRequest);
+  }
+
   private receive(message: BoxWorkerMessage): void {
     if ('log' in message) {
       console.log(message.log);

@@ -5,6 +5,10 @@ import { BoxWorkerClient } from '../box-worker-client';
 
 export class FakeBoxWorker extends EventTarget {
   readonly sent: BoxWorkerRequest[] = [];
+  terminated = false;
+  terminate(): void {
+    this.terminated = true;
+  }
   postMessage(request: BoxWorkerRequest): void {
     this.sent.push(request);
   }

@@ -71,6 +71,8 @@ const handlers: Handlers = {
   truncate: async ({ handle, size }) => void (await held(files, handle).truncate(size)),
   flush: async ({ handle }) => void (await held(files, handle).flush()),
   close: async ({ handle }) => void (await give(files, handle).close()),
+  // The worker's end lets go of its files and locks, as the page's end of it would.
+  end: async () => void scope.close(),
 };
 
 /** The bytes a result carries, moved rather than copied; each is a fresh array of its own. */
