@@ -47,7 +47,7 @@ test('a first start runs splash, introduction, home, and keeps both flags for th
   expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
 });
 
-test('a reload 300 ms after Done offers the introduction again, since the flag was not yet written', async ({
+test('a reload 300 ms after Done leads to home: the flag still waiting to be written is written as the page goes', async ({
   page,
 }) => {
   // The page's clock, so that the 300 ms hold on to what a busy machine makes of real time.
@@ -63,7 +63,8 @@ test('a reload 300 ms after Done offers the introduction again, since the flag w
   // Reloaded with the clock still stopped, so the old page never reaches the write due at 500 ms.
   await page.reload();
   await page.clock.resume();
-  await tapPastSplash(page);
+  await expectSettledOn(page, '/splash');
+  await expectSettledOn(page, '/home');
 });
 
 test('with the splash off and the introduction unseen, the first screen is the introduction', async ({

@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { BOX_EXTENSION } from '../src/box/box-paths';
-import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
+import { expectSettledOn, finishIntro, holdTime, tapPastSplash } from './support/app';
+import { openBlank } from './support/blank-page';
 import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';
 import { opfsNames } from './support/opfs';
 import { settingsFile, startWithSettingsFile, unknownKeyKind } from './support/settings-box';
@@ -137,4 +138,38 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     await expectSettledOn(page, '/splash');
     await expectSettledOn(page, '/home');
   });
+}
+
+/** Ways of leaving the app and coming back to it. */
+const LEAVINGS = {
+  'a reload': (page: Page) => page.reload(),
+  'a move to another page and back': async (page: Page) => {
+    await openBlank(page);
+    await page.goBack();
+  },
+};
+
+for (const rung of ['opfs', 'indexedDb'] as const) {
+  for (const [leaving, leaveAndReturn] of Object.entries(LEAVINGS)) {
+    test(`on ${rung}, ${leaving} 100 ms after Done still leads to home`, async ({ context, page }) => {
+      await refuseStorage(context, RUNG_REFUSALS[rung]);
+      const errors = uncaughtErrors(page);
+      // Timers run only when the test moves the clock on, so the page never reaches the write due 500 ms
+      // after Done: only what the page does as it goes can keep the flag.
+      await holdTime(page);
+      await page.goto('./');
+      await tapPastSplash(page);
+      await page.getByRole('button', { name: 'Page 2' }).tap();
+      const done = page.getByRole('button', { name: 'Done' });
+      // Frames come from the clock too: the pager's 350 ms move to the second page runs as it does.
+      await page.clock.runFor(500);
+      await done.tap();
+      await page.clock.runFor(100);
+      await leaveAndReturn(page);
+      await expectSettledOn(page, '/splash');
+      await page.locator('[data-route="/splash"]').tap();
+      await expectSettledOn(page, '/home');
+      expect(errors).toEqual([]);
+    });
+  }
 }

@@ -9,11 +9,14 @@ import { openBoxAhead } from './box/open-box-ahead';
 import { spawnBoxWorker, takeBootBoxWorker } from './box/spawn-box-worker';
 import type { EarlyStart } from './main';
 import { allowPortraitOnly } from './platform/orientation';
+import { listenForPageLeave } from './platform/page-leave';
 import { SETTINGS_BOX } from './services/settings-box';
 
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();
 const boxWorker = new BoxWorkerClient(worker, boot?.firstError);
+// First, so that the writes asked for as the page goes are sent before the worker's end.
+listenForPageLeave();
 endWorkerInPageCache(boxWorker);
 const orientation = allowPortraitOnly();
 // A failed orientation request is start-up's to report, and then nothing is opened.

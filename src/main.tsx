@@ -5,6 +5,7 @@ import type { BoxWorkerClient } from './box/box-worker-client';
 import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './box/browser-box-store';
 import { ensureBinding } from './platform/binding';
 import { installBoxPlatform } from './platform/box-platform';
+import { whenPageMayGo } from './platform/page-leave';
 import { installScreenSize } from './platform/screen';
 import { registry } from './platform/state/registry';
 import { SettingService } from './services/setting';
@@ -37,7 +38,9 @@ export async function main({ boxWorker, orientation }: EarlyStart): Promise<void
   const root = ensureBinding();
   installScreenSize();
   await services;
+  const settings = registry.find(SettingService);
+  whenPageMayGo(() => settings.writePending());
   // Drawn within this task: left to React's scheduler, the view could miss the page's first frame.
-  flushSync(() => root.render(<App settings={registry.find(SettingService)} />));
+  flushSync(() => root.render(<App settings={settings} />));
   warmUpOnceIdle();
 }

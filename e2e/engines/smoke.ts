@@ -4,8 +4,8 @@ import { click, type EngineDriver, waitFor, waitUntil } from './driver';
 
 const PANELS = ['Ingredients', 'Instructions', 'Info'] as const;
 
-// The settings are written half a second after their last change; this leaves that write time to land.
-const WRITE_MARGIN_MS = 1_500;
+// A setting is written half a second after its last change, or as the page goes; the reload comes sooner.
+const RELOAD_AFTER_DONE_MS = 100;
 
 // These run in the page.
 const routesOnScreen = () =>
@@ -49,6 +49,11 @@ const pagerOnLastPage = () => {
   return pager !== null && Math.abs(pager.scrollWidth - pager.clientWidth - pager.scrollLeft) < 1;
 };
 
+// From now on no timer of the page runs, so a write put off until later can land only as the page goes.
+const holdTimers = () => {
+  window.setTimeout = (() => 0) as unknown as typeof window.setTimeout;
+};
+
 // The logo fades in for as long as the splash lasts, so its screenshot shows the fade run to its end.
 const finishLogoFade = () => {
   for (const logo of document.querySelectorAll('[data-route="/splash"] img'))
@@ -67,9 +72,10 @@ async function settledOn(driver: EngineDriver, route: string, timeoutMs?: number
 }
 
 /**
- * A first start with empty storage, through the splash and the introduction to home and each of its
- * panels, then a reload that must lead past the splash straight to home, and the same again once the
- * tab has been to another page; no console error or uncaught error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
+ * A first start with empty storage, through the splash and the introduction, then a reload 100 ms after
+ * Done, before the page's timers could write the flag, that must lead past the splash straight to home
+ * and each of its panels, and the same again once the tab has been to another page; no console error or
+ * uncaught error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
  */
 export async function smokeTest(driver: EngineDriver, engine: string, screenshots: string): Promise<void> {
   try {
@@ -109,11 +115,14 @@ async function steps(driver: EngineDriver, engine: string, screenshots: string):
   await waitFor(driver, { role: 'button', name: 'Done' });
   await waitUntil('the second page', () => driver.evaluate(pagerOnLastPage));
   await shoot('intro-2');
+  await driver.evaluate(holdTimers);
   await click(driver, { role: 'button', name: 'Done' });
-  const introDone = Date.now();
-
+  await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_DONE_MS));
+  await driver.reload();
+  await settledOn(driver, '/splash');
   await settledOn(driver, '/home');
-  await waitUntil('the photograph', () => driver.evaluate(photographShown));
+  await waitUntil('the photograph after the reload', () => driver.evaluate(photographShown));
+
   await waitFor(driver, { css: '[aria-label="Recipes"] button' });
   for (const panel of PANELS) await waitFor(driver, { role: 'button', name: panel });
   await shoot('home');
@@ -122,12 +131,6 @@ async function steps(driver: EngineDriver, engine: string, screenshots: string):
     await waitFor(driver, { role: 'region', name: panel });
     await shoot(`home-${panel.toLowerCase()}`);
   }
-
-  await new Promise((resolve) => setTimeout(resolve, introDone + WRITE_MARGIN_MS - Date.now()));
-  await driver.reload();
-  await settledOn(driver, '/splash');
-  await settledOn(driver, '/home');
-  await waitUntil('the photograph after the reload', () => driver.evaluate(photographShown));
 
   // Left for another page and opened again by its address, while the browser may keep the page it left.
   await driver.goto('about:blank');

@@ -160,6 +160,33 @@ describe('writing changes', () => {
   });
 });
 
+describe('writing what waits, as the page may go', () => {
+  it('writes every setting still in its quiet period at once, in the same turn, and nothing twice', async () => {
+    const { service, puts, start } = await started();
+    service.isSeenSplashScreen.set(true);
+    vi.advanceTimersByTime(600);
+    service.isSeenIntroScreen.set(true);
+    service.themeName.set('dark');
+    vi.advanceTimersByTime(100);
+    service.writePending();
+    expect(puts).toEqual([
+      ['isSeenSplashScreen', true, start + 500],
+      ['themeName', 'dark', start + 700],
+      ['isSeenIntroScreen', true, start + 700],
+    ]);
+    expect(service.themeMode).toBe('dark');
+    vi.advanceTimersByTime(10_000);
+    service.writePending();
+    expect(puts).toHaveLength(3);
+  });
+
+  it('writes nothing when nothing waits', async () => {
+    const { service, puts } = await started();
+    service.writePending();
+    expect(puts).toEqual([]);
+  });
+});
+
 describe('a failed write', () => {
   it('is left to the uncaught-error handler, and the setting keeps its new value', async () => {
     const { service, box } = await started();

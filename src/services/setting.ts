@@ -37,6 +37,7 @@ export class SettingService extends Service {
   /** The theme mode the root view applies; follows `themeName` only once a change of it is written. */
   themeMode: ThemeMode = 'system';
   #keyMap = new Map<SettingKey, Setting>();
+  readonly #writers: DebounceWorker<StoredValue>[] = [];
 
   /** Opens the settings box, loads every setting from it and attaches its writer; completes with this. */
   async init({ appName, boxName = SETTINGS_BOX, saveDelayTime = 500 }: SettingInit): Promise<this> {
@@ -48,11 +49,21 @@ export class SettingService extends Service {
       load(setting, box.get(key, setting.value));
       // Attached only after loading, so start-up writes nothing. The worker only hands on what the cell
       // holds, so widening the cell's type is safe.
-      new DebounceWorker(setting as Observable<StoredValue>, saveDelayTime, (value) =>
-        this.#write(box, key, value),
+      this.#writers.push(
+        new DebounceWorker(setting as Observable<StoredValue>, saveDelayTime, (value) =>
+          this.#write(box, key, value),
+        ),
       );
     }
     return this;
+  }
+
+  /**
+   * Writes at once every change still waiting out its quiet period, for when the page may be going: a
+   * page that goes runs no more timers.
+   */
+  writePending(): void {
+    for (const writer of this.#writers) writer.flush();
   }
 
   /** The six settings by key, in their fixed order. */

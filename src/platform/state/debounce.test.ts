@@ -49,3 +49,25 @@ it('does nothing for a notification that never came, and stops after dispose', (
   vi.advanceTimersByTime(1000);
   expect(callback).not.toHaveBeenCalled();
 });
+
+it('flush runs a pending callback at once with the last value, and only once', () => {
+  const cell = new Observable('a');
+  const callback = vi.fn();
+  const worker = new DebounceWorker(cell, 500, callback);
+  worker.flush();
+  expect(callback).not.toHaveBeenCalled();
+  cell.set('b');
+  cell.set('c');
+  vi.advanceTimersByTime(100);
+  worker.flush();
+  expect(callback.mock.calls).toEqual([['c']]);
+  vi.advanceTimersByTime(1000);
+  worker.flush();
+  expect(callback).toHaveBeenCalledTimes(1);
+  // The next change waits out a full quiet period again.
+  cell.set('d');
+  vi.advanceTimersByTime(499);
+  expect(callback).toHaveBeenCalledTimes(1);
+  vi.advanceTimersByTime(1);
+  expect(callback.mock.calls).toEqual([['c'], ['d']]);
+});

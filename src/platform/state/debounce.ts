@@ -13,6 +13,11 @@ export class DebounceWorker<T> {
     this.#detach = observable.subscribe((value) => this.#timer.start(delayMs, () => callback(value)));
   }
 
+  /** Runs a pending callback at once, with the last value, instead of when the quiet period ends. */
+  flush(): void {
+    this.#timer.runNow();
+  }
+
   /** Detaches from the observable and drops a pending run. */
   dispose(): void {
     this.#timer.cancel();
