@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { BOOT_SCRIPT } from './src/box/spawn-box-worker.ts';
+import { BOOT_SCRIPT } from './src/box/page/spawn-box-worker.ts';
 
 /** How a content security policy names one inline script it allows: by its text's hash. */
 function scriptHash(text: string): string {

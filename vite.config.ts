@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { headersFile, SECURITY_HEADERS } from './security-headers.ts';
-import { BOOT_SCRIPT } from './src/box/spawn-box-worker.ts';
-import { darkTheme, theme } from './src/themes.ts';
+import { darkTheme, theme } from './src/app/themes.ts';
+import { BOOT_SCRIPT } from './src/box/page/spawn-box-worker.ts';
 
 /** Browser chrome coloured like the canvas of the theme the device asks for. */
 function themeColorMeta(): Plugin {
@@ -58,7 +58,7 @@ function startScript(): Plugin {
       handler(_html, { bundle, server }) {
         if (server) {
           return [
-            { tag: 'script', attrs: { type: 'module', src: '/src/start.ts' }, injectTo: 'body' as const },
+            { tag: 'script', attrs: { type: 'module', src: '/src/app/start.ts' }, injectTo: 'body' as const },
           ];
         }
         const start = Object.values(bundle ?? {}).find(
@@ -188,7 +188,7 @@ export default defineConfig({
     // public/assets holds the packaged recipe data and pictures; keep the bundle out of it.
     assetsDir: 'static',
     // The page's two scripts: the entry, which index.html names, and the start of the app after it.
-    rolldownOptions: { input: { index: 'index.html', start: 'src/start.ts' } },
+    rolldownOptions: { input: { index: 'index.html', start: 'src/app/start.ts' } },
     target: 'es2022',
     // Every engine the app supports preloads modules itself; the polyfill would only add to the first load.
     modulePreload: { polyfill: false },

@@ -6,12 +6,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import type { FileBackend } from '../src/box/backend';
-import { crc32 } from '../src/box/crc32';
-import { encodeFrame } from '../src/box/frame-writer';
+import type { FileBackend } from '../src/box/engine/backend';
+import { BoxStore } from '../src/box/engine/store';
+import { crc32 } from '../src/box/format/crc32';
+import { encodeFrame } from '../src/box/format/frame-writer';
+import type { BoxKey, BoxValue } from '../src/box/format/value';
 import { createNodeFileBackend } from '../src/box/node/files';
-import { BoxStore } from '../src/box/store';
-import type { BoxKey, BoxValue } from '../src/box/value';
 import { median } from './stats.mjs';
 
 const gc = (globalThis as { gc?: () => void }).gc;

@@ -3,10 +3,10 @@
 // stress size. Each line is the median of interleaved rounds, so a loaded machine slows both sides alike.
 // Run with `npm run bench:devices`.
 
-import { ByteTexts } from '../src/box/byte-texts';
-import { encodeFrame } from '../src/box/frame-writer';
-import { SerialQueue } from '../src/box/serial-queue';
-import type { BoxKey, BoxValue } from '../src/box/value';
+import { SerialQueue } from '../src/box/engine/serial-queue';
+import { ByteTexts } from '../src/box/format/byte-texts';
+import { encodeFrame } from '../src/box/format/frame-writer';
+import type { BoxKey, BoxValue } from '../src/box/format/value';
 import { median } from './stats.mjs';
 
 const ROUNDS = 15;

@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
-import { encodeFrame } from '../src/box/frame-writer.ts';
+import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { watchForPhotograph } from './first-photograph.mjs';
 import { writeSettings } from './settings-file.mjs';

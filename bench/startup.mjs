@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
-import { encodeFrame } from '../src/box/frame-writer.ts';
+import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';

@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { BOX_EXTENSION, LOCK_EXTENSION } from '../src/box/box-paths';
-import { SET_ASIDE_MARK } from '../src/box/set-aside';
+import { BOX_EXTENSION, LOCK_EXTENSION } from '../src/box/engine/box-paths';
+import { SET_ASIDE_MARK } from '../src/box/engine/set-aside';
 import { expectSettledOn, keepScreenshot } from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbFilePaths, readIndexedDbFile } from './support/indexed-db';

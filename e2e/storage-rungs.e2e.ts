@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { BOX_EXTENSION } from '../src/box/box-paths';
+import { BOX_EXTENSION } from '../src/box/engine/box-paths';
 import { expectSettledOn, finishIntro, holdTime, tapPastSplash } from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { BOX_EXTENSION } from '../../src/box/box-paths';
-import { crc32 } from '../../src/box/crc32';
-import { encodeFrame } from '../../src/box/frame-writer';
+import { BOX_EXTENSION } from '../../src/box/engine/box-paths';
+import { crc32 } from '../../src/box/format/crc32';
+import { encodeFrame } from '../../src/box/format/frame-writer';
 import { framesOf } from '../../src/box/testing/frames';
 import { writeIndexedDbFile } from './indexed-db';
 import { readOpfsFile, writeOpfsFile } from './opfs';

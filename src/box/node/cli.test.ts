@@ -2,12 +2,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueTypeId } from '../format';
-import { encodeFrame } from '../frame-writer';
+import { ValueTypeId } from '../format/format';
+import { encodeFrame } from '../format/frame-writer';
+import { TypedValue } from '../format/value';
 import { appendBytes } from '../testing/damage';
 import { concat, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
-import { TypedValue } from '../value';
 import { ENTRY_RUN_MS, entryArguments, makeHome } from './testing';
 
 // Most tests run the tool once or twice, each run a fresh Node process.

@@ -3,12 +3,18 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
-import { BOX_EXTENSION } from '../box-paths';
-import { LENGTH_SIZE, MAX_INTEGER_KEY, MAX_SHORT_TEXT, MIN_FRAME_LENGTH, ValueTypeId } from '../format';
-import { BoxFormatError, type FrameDamage, type FrameRead, FrameReader } from '../frame-reader';
-import { encodeFrame } from '../frame-writer';
-import { type Box, BoxStore } from '../store';
-import { type BoxKey, type BoxValue, checkKey } from '../value';
+import { BOX_EXTENSION } from '../engine/box-paths';
+import { type Box, BoxStore } from '../engine/store';
+import {
+  LENGTH_SIZE,
+  MAX_INTEGER_KEY,
+  MAX_SHORT_TEXT,
+  MIN_FRAME_LENGTH,
+  ValueTypeId,
+} from '../format/format';
+import { BoxFormatError, type FrameDamage, type FrameRead, FrameReader } from '../format/frame-reader';
+import { encodeFrame } from '../format/frame-writer';
+import { type BoxKey, type BoxValue, checkKey } from '../format/value';
 import { createNodeFileBackend } from './files';
 import { parseTaggedJson, taggedJsonText } from './tagged-json';
 

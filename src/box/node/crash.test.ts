@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { expect, it, vi } from 'vitest';
-import { BoxStore } from '../store';
+import { BoxStore } from '../engine/store';
 import { CRASH_KEYS, crashNumberOf, crashValue } from '../testing/crash-writes';
 import { createNodeFileBackend } from './files';
 import { ENTRY_RUN_MS, entryArguments, makeHome } from './testing';

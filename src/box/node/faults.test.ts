@@ -1,11 +1,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type Box, BoxStore } from '../store';
+import { type Box, BoxStore } from '../engine/store';
+import type { BoxKey, BoxValue } from '../format/value';
 import { truncate } from '../testing/damage';
 import { type Fault, type FaultKind, faultyBackend } from '../testing/faulty-files';
 import { concat, framesOf } from '../testing/frames';
-import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
 import { makeHome } from './testing';
 

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { BoxStore } from '../store';
+import { BoxStore } from '../engine/store';
 import { framesOf } from '../testing/frames';
 import { createNodeFileBackend } from './files';
 import { makeHome } from './testing';

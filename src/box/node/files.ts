@@ -3,7 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { flockSync } from 'fs-ext';
-import type { BoxFile, FileBackend, FileLock } from '../backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 
 class NodeBoxFile implements BoxFile {
   /** `undefined` once closed: the number may then belong to another file opened since. */

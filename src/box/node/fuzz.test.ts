@@ -2,13 +2,13 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { BoxFormatError, type FrameDamage, FrameReader } from '../frame-reader';
-import { encodeFrame } from '../frame-writer';
-import { BoxStore } from '../store';
+import { BoxStore } from '../engine/store';
+import { BoxFormatError, type FrameDamage, FrameReader } from '../format/frame-reader';
+import { encodeFrame } from '../format/frame-writer';
+import type { BoxKey, BoxValue } from '../format/value';
 import { boxKey, boxValue } from '../testing/arbitraries';
 import { concat, frameAround } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
-import type { BoxKey, BoxValue } from '../value';
 import { createNodeFileBackend } from './files';
 import { makeHome } from './testing';
 

@@ -1,6 +1,6 @@
 // The box store on the local disk, for tests, benchmarks and the command-line tool.
 
-import { BoxStore } from '../store';
+import { BoxStore } from '../engine/store';
 import { createNodeFileBackend } from './files';
 
 /** A box store whose files live on the local disk; call `init` with the home directory. */

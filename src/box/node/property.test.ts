@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { FileBackend } from '../backend';
-import { BoxStore } from '../store';
+import type { FileBackend } from '../engine/backend';
+import { BoxStore } from '../engine/store';
 import { boxKey as key, boxValue as value } from '../testing/arbitraries';
 import { createNodeFileBackend } from './files';
 import { makeHome } from './testing';

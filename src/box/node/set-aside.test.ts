@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { encodeFrame } from '../frame-writer';
-import { setAsidePath } from '../set-aside';
+import { setAsidePath } from '../engine/set-aside';
+import { encodeFrame } from '../format/frame-writer';
 import { concat, frameAround, hex } from '../testing/frames';
 import { createNodeBoxStore } from './node-box-store';
 import { makeHome } from './testing';

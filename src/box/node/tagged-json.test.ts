@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ValueTypeId } from '../format';
-import { FrameReader } from '../frame-reader';
-import { encodeFrame } from '../frame-writer';
-import { BoxReferenceList, type BoxValue, TypedValue } from '../value';
+import { ValueTypeId } from '../format/format';
+import { FrameReader } from '../format/frame-reader';
+import { encodeFrame } from '../format/frame-writer';
+import { BoxReferenceList, type BoxValue, TypedValue } from '../format/value';
 import { parseTaggedJson, taggedJsonText } from './tagged-json';
 
 describe('fromTaggedJson', () => {

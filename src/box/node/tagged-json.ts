@@ -1,8 +1,8 @@
 // Box values as JSON that keeps every type apart, for the command-line tool's input and output. What the
 // tool prints, it takes back, and writes the same bytes.
 
-import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from '../format';
-import { BoxReferenceList, type BoxValue, TypedValue, valueTypeIdOf } from '../value';
+import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from '../format/format';
+import { BoxReferenceList, type BoxValue, TypedValue, valueTypeIdOf } from '../format/value';
 
 /** The list ids that a tag may name, by tag; the JSON arrays of any other list need no tag. */
 const LIST_TAGS = {

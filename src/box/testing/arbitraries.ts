@@ -1,7 +1,7 @@
 // fast-check arbitraries of box keys and values, for property tests and fuzzing.
 
 import * as fc from 'fast-check';
-import type { BoxKey, BoxValue } from '../value';
+import type { BoxKey, BoxValue } from '../format/value';
 
 const latin1 = fc.string({ unit: fc.integer({ min: 0, max: 255 }).map((code) => String.fromCharCode(code)) });
 /** Box keys: mostly a few, so that long runs of puts overwrite enough to compact. */

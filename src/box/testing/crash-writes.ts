@@ -1,6 +1,6 @@
 // What the crash test's writer puts: a value per put number that says which put wrote it.
 
-import type { BoxKey, BoxValue } from '../value';
+import type { BoxKey, BoxValue } from '../format/value';
 
 /** The keys the crash-test writer cycles through. */
 export const CRASH_KEYS: readonly BoxKey[] = ['text', 'integer', 'real', 'list', 'map', 5];

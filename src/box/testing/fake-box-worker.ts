@@ -1,7 +1,7 @@
 // A stand-in for the box worker: keeps what it is sent and answers when the test says.
 
-import type { BoxWorkerMessage, BoxWorkerRequest } from '../box-protocol';
-import { BoxWorkerClient } from '../box-worker-client';
+import type { BoxWorkerMessage, BoxWorkerRequest } from '../page/box-protocol';
+import { BoxWorkerClient } from '../page/box-worker-client';
 
 export class FakeBoxWorker extends EventTarget {
   readonly sent: BoxWorkerRequest[] = [];

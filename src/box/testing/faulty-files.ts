@@ -1,6 +1,6 @@
 // A file backend that fails one chosen call, for tests that sweep a fault over every step of a store's work.
 
-import type { BoxFile, FileBackend, FileLock } from '../backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 
 /**
  * What goes wrong at the chosen call:

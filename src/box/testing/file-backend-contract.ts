@@ -1,6 +1,6 @@
 // What every file backend must do, as a table of cases that Vitest and the browser tests both run.
 
-import type { BoxFile, FileBackend } from '../backend';
+import type { BoxFile, FileBackend } from '../engine/backend';
 
 /** A backend and the home directory the cases work in. */
 export interface ContractHome {

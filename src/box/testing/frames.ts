@@ -1,8 +1,8 @@
 // Box file bytes for tests: written out by hand, built from frames, and the two example frames of the format.
 
-import { crc32 } from '../crc32';
-import { encodeFrame } from '../frame-writer';
-import type { BoxKey, BoxValue } from '../value';
+import { crc32 } from '../format/crc32';
+import { encodeFrame } from '../format/frame-writer';
+import type { BoxKey, BoxValue } from '../format/value';
 
 /** Bytes from hexadecimal text, separated by spaces or commas. */
 export function hex(text: string): Uint8Array {

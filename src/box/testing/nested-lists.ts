@@ -1,6 +1,6 @@
 // Values nested deeper than the format allows, built as bytes: the writer refuses to make them.
 
-import { ValueTypeId } from '../format';
+import { ValueTypeId } from '../format/format';
 import { frameAround } from './frames';
 
 const LEVEL = [ValueTypeId.list, 1, 0, 0, 0];

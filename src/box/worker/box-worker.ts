@@ -1,14 +1,14 @@
 // The box worker: the box store's file work, on the best storage this browser gives the page.
 
-import type { BoxFile, FileBackend, FileLock } from '../backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
+import { openBoxFiles } from '../engine/open-files';
 import {
   type BoxWorkerMessage,
   type BoxWorkerOperation,
   type BoxWorkerOperations,
   type BoxWorkerRequest,
   crossingError,
-} from '../box-protocol';
-import { openBoxFiles } from '../open-files';
+} from '../page/box-protocol';
 import { createIndexedDbFileBackend } from './indexed-db-files';
 import { StorageLadder } from './ladder';
 import { createMemoryFileBackend } from './memory-files';

@@ -1,6 +1,6 @@
 // A file backend over whole files kept as byte arrays under their paths (IndexedDB records, or memory).
 
-import type { BoxFile, FileBackend, FileLock } from '../backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 
 /** Whole files as byte arrays under their full paths; each call is atomic. */
 export interface ByteFileStore {

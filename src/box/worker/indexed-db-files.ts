@@ -1,6 +1,6 @@
 // The middle rung: box files as byte arrays in IndexedDB, one record per file, locked by Web Locks.
 
-import type { FileBackend, FileLock } from '../backend';
+import type { FileBackend, FileLock } from '../engine/backend';
 import { type ByteFileStore, createByteFileBackend, notFound } from './byte-files';
 import { StorageUnavailableError } from './ladder';
 

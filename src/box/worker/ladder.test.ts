@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileBackend } from '../backend';
+import type { FileBackend } from '../engine/backend';
 import { StorageLadder, StorageUnavailableError } from './ladder';
 import { createMemoryFileBackend } from './memory-files';
 

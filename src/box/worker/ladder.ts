@@ -1,6 +1,6 @@
 // The storage ladder: the best file backend this browser gives the page, found by trying each in turn.
 
-import type { FileBackend } from '../backend';
+import type { FileBackend } from '../engine/backend';
 
 /** Thrown by a backend whose storage this browser or window does not offer, such as a missing API. */
 export class StorageUnavailableError extends Error {

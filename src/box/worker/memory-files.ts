@@ -1,6 +1,6 @@
 // The last rung: box files in the worker's memory, kept for as long as the page lives.
 
-import type { FileBackend, FileLock } from '../backend';
+import type { FileBackend, FileLock } from '../engine/backend';
 import { type ByteFileStore, createByteFileBackend, notFound } from './byte-files';
 
 /** A backend whose files live in memory only; its lock keeps out a second holder in the same page. */

@@ -1,6 +1,6 @@
 // The file backend on the origin private file system, with synchronous access handles (dedicated workers only).
 
-import type { BoxFile, FileBackend, FileLock } from '../backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 import { StorageUnavailableError } from './ladder';
 
 /** `move` renames a file handle; Chromium and Firefox have it, the lib types do not yet. */

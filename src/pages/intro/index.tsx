@@ -1,7 +1,7 @@
+import { theme } from '../../app/themes';
 import { useNavigator } from '../../platform/navigation/view';
 import { useScreenSize } from '../../platform/screen';
 import type { SettingService } from '../../services/setting';
-import { theme } from '../../themes';
 import {
   type IntroductionPage,
   IntroductionScreen,

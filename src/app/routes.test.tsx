@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './platform/navigation/navigator';
-import { registry } from './platform/state/registry';
+import { Navigator } from '../platform/navigation/navigator';
+import { registry } from '../platform/state/registry';
+import { SettingService } from '../services/setting';
 import { InitialRedirectMiddleware, preloadLaterPages, routes } from './routes';
-import { SettingService } from './services/setting';
 
 // The later screens' code, recorded as it loads.
 const loaded = vi.hoisted((): string[] => []);
-vi.mock('./pages/intro/index', () => {
+vi.mock('../pages/intro/index', () => {
   loaded.push('intro');
   return { IntroPage: () => null };
 });
-vi.mock('./pages/home/index', () => {
+vi.mock('../pages/home/index', () => {
   loaded.push('home');
   return { HomePage: () => null };
 });

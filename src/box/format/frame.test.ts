@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { EXAMPLE_FRAMES, frameAround, hex } from '../testing/frames';
+import { nestedListsFrame } from '../testing/nested-lists';
 import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
 import { BLOCK_SIZE, encodeFrame } from './frame-writer';
-import { EXAMPLE_FRAMES, frameAround, hex } from './testing/frames';
-import { nestedListsFrame } from './testing/nested-lists';
 import { type BoxKey, BoxReferenceList, type BoxValue } from './value';
 
 /** A value inside `depth` one-element general lists. */

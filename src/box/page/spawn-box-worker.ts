@@ -8,7 +8,7 @@
 
 /** Starts the box worker, for a `BoxWorkerClient`. */
 export function spawnBoxWorker(): Worker {
-  return new Worker(new URL('./worker/box-worker.ts', import.meta.url), {
+  return new Worker(new URL('../worker/box-worker.ts', import.meta.url), {
     type: 'module',
     name: 'box-files',
   });

@@ -1,7 +1,7 @@
 // The file steps of opening a box, from the home directory to the box file's content in memory.
 
+import { Messages } from '../format/format';
 import type { BoxFile, BoxPaths, FileBackend, FileLock, OpenedBoxFiles } from './backend';
-import { Messages } from './format';
 
 /**
  * Creates the home directory, takes the lock, settles a leftover compaction copy and reads the box file.

@@ -1,8 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
-import { createNodeFileBackend } from './node/files';
-import { makeHome } from './node/testing';
-import { expectedContract, runContract } from './testing/file-backend-contract';
-import { createMemoryFileBackend } from './worker/memory-files';
+import { createNodeFileBackend } from '../node/files';
+import { makeHome } from '../node/testing';
+import { expectedContract, runContract } from '../testing/file-backend-contract';
+import { createMemoryFileBackend } from '../worker/memory-files';
 
 let removeHome = () => {};
 afterEach(() => removeHome());

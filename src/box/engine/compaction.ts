@@ -1,7 +1,7 @@
 // Streams the given frames from a box file into its compaction copy, a bounded chunk at a time.
 
+import { COMPACTION_CHUNK_SIZE, Messages } from '../format/format';
 import type { BoxFile } from './backend';
-import { COMPACTION_CHUNK_SIZE, Messages } from './format';
 
 /** Where a frame lies in a box file. */
 export interface FramePlace {

@@ -1,14 +1,14 @@
 import './app.css';
 import { flushSync } from 'react-dom';
+import type { BoxWorkerClient } from '../box/page/box-worker-client';
+import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from '../box/page/browser-box-store';
+import { ensureBinding } from '../platform/binding';
+import { installBoxPlatform } from '../platform/box-platform';
+import { whenPageMayGo } from '../platform/page-leave';
+import { installScreenSize } from '../platform/screen';
+import { registry } from '../platform/state/registry';
+import { SettingService } from '../services/setting';
 import { App } from './app';
-import type { BoxWorkerClient } from './box/box-worker-client';
-import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './box/browser-box-store';
-import { ensureBinding } from './platform/binding';
-import { installBoxPlatform } from './platform/box-platform';
-import { whenPageMayGo } from './platform/page-leave';
-import { installScreenSize } from './platform/screen';
-import { registry } from './platform/state/registry';
-import { SettingService } from './services/setting';
 import { warmUpOnceIdle } from './warm-up';
 
 /** What the page's script starts before the rest of the app has loaded. */

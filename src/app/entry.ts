@@ -3,14 +3,14 @@
 // box worker (started by the built page's boot script, or else here), the orientation request and, once
 // that request has completed, the settings box's open.
 // The worker's client listens from here on, so that no failure of the worker is missed.
-import { BoxWorkerClient } from './box/box-worker-client';
-import { endWorkerInPageCache } from './box/end-worker-in-page-cache';
-import { openBoxAhead } from './box/open-box-ahead';
-import { spawnBoxWorker, takeBootBoxWorker } from './box/spawn-box-worker';
+import { BoxWorkerClient } from '../box/page/box-worker-client';
+import { endWorkerInPageCache } from '../box/page/end-worker-in-page-cache';
+import { openBoxAhead } from '../box/page/open-box-ahead';
+import { spawnBoxWorker, takeBootBoxWorker } from '../box/page/spawn-box-worker';
+import { allowPortraitOnly } from '../platform/orientation';
+import { listenForPageLeave } from '../platform/page-leave';
+import { SETTINGS_BOX } from '../services/settings-box';
 import type { EarlyStart } from './main';
-import { allowPortraitOnly } from './platform/orientation';
-import { listenForPageLeave } from './platform/page-leave';
-import { SETTINGS_BOX } from './services/settings-box';
 
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();

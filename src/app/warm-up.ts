@@ -1,5 +1,5 @@
-import { whenLoadedAndIdle } from './platform/idle';
-import { registerServiceWorker } from './platform/service-worker';
+import { whenLoadedAndIdle } from '../platform/idle';
+import { registerServiceWorker } from '../platform/service-worker';
 import { preloadLaterPages } from './routes';
 
 /**
@@ -12,7 +12,7 @@ export function warmUpOnceIdle(): void {
     preloadLaterPages();
     // Loaded only now, so that none of it weighs on the first screen; a chunk that does not arrive is left
     // for home's own load to meet, as a failed prefetch is.
-    void import('./pages/home/prefetch')
+    void import('../pages/home/prefetch')
       .then(({ prefetchHome }) => prefetchHome())
       .catch(() => {})
       .then(registerServiceWorker);

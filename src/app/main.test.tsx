@@ -2,7 +2,7 @@
 import { isValidElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
-import type { BoxWorkerClient } from './box/box-worker-client';
+import type { BoxWorkerClient } from '../box/page/box-worker-client';
 
 const log: string[] = [];
 // The view is recorded, and a stand-in for it is rendered by a real root, to show when it is drawn.
@@ -16,7 +16,7 @@ const render = vi.fn((_view: unknown) => {
 /** A wait for the platform that lets the event loop run, so a step that did not wait would show. */
 const platformWait = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-vi.mock('./platform/binding', () => ({
+vi.mock('../platform/binding', () => ({
   ensureBinding: () => {
     log.push('binding');
     return { render };
@@ -24,7 +24,7 @@ vi.mock('./platform/binding', () => ({
 }));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
 const boxWorker = {} as BoxWorkerClient;
-vi.mock('./box/browser-box-store', () => ({
+vi.mock('../box/page/browser-box-store', () => ({
   BROWSER_DOCUMENTS_DIRECTORY: '/',
   browserBoxStore: (client: BoxWorkerClient) => ({
     init: (home: string) =>
@@ -39,8 +39,8 @@ vi.mock('./box/browser-box-store', () => ({
 }));
 
 it('waits for the orientation request, then opens the settings, then draws App with them at once, then warms up', async () => {
-  const { registry } = await import('./platform/state/registry');
-  const { SettingService } = await import('./services/setting');
+  const { registry } = await import('../platform/state/registry');
+  const { SettingService } = await import('../services/setting');
   const { App } = await import('./app');
   const { main } = await import('./main');
   // Asked by the page's script, before main's code had loaded.

@@ -1,8 +1,8 @@
 // Replays the frames of a box file into the live entries and the dead count.
 
+import { type FrameDamage, type FrameRead, FrameReader } from '../format/frame-reader';
+import type { BoxKey, BoxValue } from '../format/value';
 import type { FramePlace } from './compaction';
-import { type FrameDamage, type FrameRead, FrameReader } from './frame-reader';
-import type { BoxKey, BoxValue } from './value';
 
 /** The key's state before a put, given back if that put's write fails. */
 export interface PutRecord {

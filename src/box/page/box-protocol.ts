@@ -1,6 +1,6 @@
 // Messages between the UI thread's box store and the box worker that does its file work.
 
-import type { BoxPaths } from './backend';
+import type { BoxPaths } from '../engine/backend';
 
 /** The root of the worker's storage, where the app keeps its boxes. */
 export const WORKER_ROOT = '/';

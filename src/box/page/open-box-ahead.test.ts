@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
+import { encodeFrame } from '../format/frame-writer';
+import { clientOnFake } from '../testing/fake-box-worker';
 import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './browser-box-store';
-import { encodeFrame } from './frame-writer';
 import { openBoxAhead } from './open-box-ahead';
-import { clientOnFake } from './testing/fake-box-worker';
 
 it("the browser store's open of a box takes the answer to the open sent ahead for it", async () => {
   const { worker, client } = clientOnFake();

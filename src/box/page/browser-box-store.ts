@@ -1,9 +1,9 @@
 // The browser's box store: every file operation done by the box worker, on the best storage it finds.
 
-import type { BoxFile, FileBackend, FileLock } from './backend';
+import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
+import { BoxStore } from '../engine/store';
 import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from './box-protocol';
 import type { BoxWorkerClient } from './box-worker-client';
-import { BoxStore } from './store';
 
 /** The home directory the app gives the store: the root of the worker's storage. */
 export const BROWSER_DOCUMENTS_DIRECTORY = WORKER_ROOT;

@@ -1,7 +1,7 @@
 // A box's open asked of the box worker before the app's store exists, so that the worker opens it while
 // the rest of the app loads. The store's own open of the box, in the worker's root, takes the answer.
 
-import { boxPaths } from './box-paths';
+import { boxPaths } from '../engine/box-paths';
 import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from './box-protocol';
 import type { BoxWorkerClient } from './box-worker-client';
 

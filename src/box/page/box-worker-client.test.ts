@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
+import { clientOnFake, FakeBoxWorker } from '../testing/fake-box-worker';
 import type { BoxWorkerMessage } from './box-protocol';
 import { BoxWorkerClient } from './box-worker-client';
-import { clientOnFake, FakeBoxWorker } from './testing/fake-box-worker';
 
 it('pairs each answer with its call, in whatever order the answers come', async () => {
   const { worker, client } = clientOnFake();

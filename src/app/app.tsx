@@ -1,14 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { appBoxStore, appDocumentsDirectory } from './platform/box-platform';
-import { useMediaQuery } from './platform/media-query';
-import { Navigator } from './platform/navigation/navigator';
-import { fadeUpwardsTransition } from './platform/navigation/transition';
-import { NavigatorView } from './platform/navigation/view';
-import { SIDEWAYS_PHONE_QUERY } from './platform/screen-frame';
-import { registry } from './platform/state/registry';
-import { type Theme, ThemeContext, useDeviceBrightness, useThemeMode } from './platform/theme';
+import { appBoxStore, appDocumentsDirectory } from '../platform/box-platform';
+import { useMediaQuery } from '../platform/media-query';
+import { Navigator } from '../platform/navigation/navigator';
+import { fadeUpwardsTransition } from '../platform/navigation/transition';
+import { NavigatorView } from '../platform/navigation/view';
+import { SIDEWAYS_PHONE_QUERY } from '../platform/screen-frame';
+import { registry } from '../platform/state/registry';
+import { type Theme, ThemeContext, useDeviceBrightness, useThemeMode } from '../platform/theme';
+import { SettingService } from '../services/setting';
 import { routes } from './routes';
-import { SettingService } from './services/setting';
 import { SidewaysNotice } from './sideways-notice';
 import { darkTheme, theme } from './themes';
 

@@ -1,17 +1,17 @@
 // The key-value box store: open boxes by name, get from memory, put by appending one frame.
 
+import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from '../format/format';
+import { encodeFrame } from '../format/frame-writer';
+import type { BoxKey, BoxValue } from '../format/value';
 import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
 import { type Entry, indexFrames, type PutRecord } from './box-index';
 import { boxPaths } from './box-paths';
 import { copyFrames, type FramePlace } from './compaction';
-import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from './format';
-import { encodeFrame } from './frame-writer';
 import { letGoAfterFailure, openBoxFiles } from './open-files';
 import { type QueuedTask, SerialQueue } from './serial-queue';
 import { setBoxFilesAside } from './set-aside';
-import type { BoxKey, BoxValue } from './value';
 
-export type { BoxKey, BoxValue } from './value';
+export type { BoxKey, BoxValue } from '../format/value';
 
 /** The key-value box store over one file backend. */
 export class BoxStore {

@@ -1,4 +1,4 @@
-import type { Theme } from './platform/theme';
+import type { Theme } from '../platform/theme';
 
 /** The light theme: a white background, dark text and a blue accent. */
 export const theme: Theme = Object.freeze({

@@ -1,10 +1,10 @@
-import { SplashPage } from './pages/splash/index';
-import { linearCurve } from './platform/curves';
-import { LazyPage, LazyPageView } from './platform/navigation/lazy-page';
-import type { RouteEntry, RouteGuard, RouteSettings } from './platform/navigation/route';
-import type { Observable } from './platform/state/observable';
-import { registry } from './platform/state/registry';
-import { SettingService } from './services/setting';
+import { SplashPage } from '../pages/splash/index';
+import { linearCurve } from '../platform/curves';
+import { LazyPage, LazyPageView } from '../platform/navigation/lazy-page';
+import type { RouteEntry, RouteGuard, RouteSettings } from '../platform/navigation/route';
+import type { Observable } from '../platform/state/observable';
+import { registry } from '../platform/state/registry';
+import { SettingService } from '../services/setting';
 
 /** The settings the first-screen guard reads; a setting may in principle hold no value. */
 export interface FirstScreenSettings {
@@ -31,8 +31,8 @@ export class InitialRedirectMiddleware implements RouteGuard {
 }
 
 // Only the splash is needed for the first frame; the screens after it come in their own chunks.
-const intro = new LazyPage(() => import('./pages/intro/index').then((module) => module.IntroPage));
-const home = new LazyPage(() => import('./pages/home/index').then((module) => module.HomePage));
+const intro = new LazyPage(() => import('../pages/intro/index').then((module) => module.IntroPage));
+const home = new LazyPage(() => import('../pages/home/index').then((module) => module.HomePage));
 
 /** Starts fetching the code of the screens that can still come: the introduction only while it is due. */
 export function preloadLaterPages(): void {

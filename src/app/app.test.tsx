@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
+import { installBoxPlatform } from '../platform/box-platform';
+import { installScreenSize } from '../platform/screen';
+import { registry } from '../platform/state/registry';
+import { changeThemeMode } from '../platform/theme';
+import { SettingService } from '../services/setting';
+import { installFakeAnimations } from '../testing/fake-animations';
 import { App } from './app';
-import { installBoxPlatform } from './platform/box-platform';
-import { installScreenSize } from './platform/screen';
-import { registry } from './platform/state/registry';
-import { changeThemeMode } from './platform/theme';
-import { SettingService } from './services/setting';
-import { installFakeAnimations } from './testing/fake-animations';
 
 /** A device whose light or dark setting the test switches. */
 function fakeDevice() {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { frameAround, hex } from '../testing/frames';
+import { createMemoryFileBackend } from '../worker/memory-files';
 import type { FileBackend } from './backend';
 import { openBoxFiles } from './open-files';
 import { BoxStore } from './store';
-import { frameAround, hex } from './testing/frames';
-import { createMemoryFileBackend } from './worker/memory-files';
 
 /** The memory backend as a worker client sees it: each call counted, and the open's steps run behind one call. */
 function remoteBackend(): { files: FileBackend; calls: string[] } {

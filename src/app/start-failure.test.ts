@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
-import { errorFromWorker } from './box/box-protocol';
-import { BoxFormatError } from './box/frame-reader';
-import { Observable } from './platform/state/observable';
+import { BoxFormatError } from '../box/format/frame-reader';
+import { errorFromWorker } from '../box/page/box-protocol';
+import { Observable } from '../platform/state/observable';
 import { type StartFailureActions, showStartFailureNotice } from './start-failure';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 // What a person sees when start-up fails: the root view stays unbuilt, and a notice says what happened
 // and offers the one thing that helps. The error itself is still start-up's to report.
 import './start-failure.css';
-import type { BoxWorkerClient } from './box/box-worker-client';
-import { browserBoxStore } from './box/browser-box-store';
-import { CellTypeError } from './platform/state/observable';
-import { SETTINGS_BOX } from './services/settings-box';
+import type { BoxWorkerClient } from '../box/page/box-worker-client';
+import { browserBoxStore } from '../box/page/browser-box-store';
+import { CellTypeError } from '../platform/state/observable';
+import { SETTINGS_BOX } from '../services/settings-box';
 import { darkTheme, theme } from './themes';
 
 /** What the notice's buttons do. */
