@@ -7,7 +7,12 @@ const logo = (page: Page) => page.locator('[data-route="/splash"] img');
 function fadeNow(page: Page) {
   return logo(page).evaluate((image) => {
     const [fade] = image.getAnimations();
-    return { ms: Number(fade?.currentTime ?? Number.NaN), opacity: Number(getComputedStyle(image).opacity) };
+    return {
+      ms: Number(fade?.currentTime ?? Number.NaN),
+      opacity: Number(getComputedStyle(image).opacity),
+      state: fade?.playState,
+      durationMs: Number(fade?.effect?.getTiming().duration),
+    };
   });
 }
 
@@ -65,6 +70,33 @@ test('a theme change during the fade keeps the fade and the one timer', async ({
   const after = await fadeNow(page);
   expect(after.ms).toBeGreaterThanOrEqual(before.ms);
   expect(await logo(page).evaluate((image) => image.getAnimations().length)).toBe(1);
+  await page.clock.runFor(1999);
+  expect(await routesOnScreen(page)).toEqual(['/splash']);
+  await page.clock.runFor(1);
+  await expectSettledOn(page, '/intro');
+});
+
+test('started sideways, the splash waits for the phone to be upright, then fades in over two seconds and leads on', async ({
+  page,
+}) => {
+  const upright = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.setViewportSize({ width: upright.height, height: upright.width });
+  await holdTime(page);
+  await page.goto('./');
+  const notice = page.getByRole('dialog', { name: 'Turn your phone upright to use Verdello.' });
+  await expect(notice).toBeVisible();
+  await expectSettledOn(page, '/splash');
+  await page.clock.runFor(5000);
+  expect(await routesOnScreen(page)).toEqual(['/splash']);
+  expect(await fadeNow(page)).toMatchObject({ ms: 0, opacity: 0, state: 'paused' });
+
+  await page.setViewportSize(upright);
+  await expect(notice).toHaveCount(0);
+  await expect.poll(async () => (await fadeNow(page)).state).toBe('running');
+  const fading = await fadeNow(page);
+  expect(fading.durationMs).toBe(2000);
+  expect(fading.opacity).toBeCloseTo(fading.ms / 2000, 2);
+  await expect.poll(async () => (await fadeNow(page)).opacity).toBe(1);
   await page.clock.runFor(1999);
   expect(await routesOnScreen(page)).toEqual(['/splash']);
   await page.clock.runFor(1);

@@ -1,20 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { installBoxPlatform } from '../platform/box-platform';
 import { installScreenSize } from '../platform/screen';
+import { SIDEWAYS_PHONE_QUERY } from '../platform/screen-frame';
 import { registry } from '../platform/state/registry';
 import { changeThemeMode } from '../platform/theme';
 import { SettingService } from '../services/setting';
 import { installFakeAnimations } from '../testing/fake-animations';
 import { App } from './app';
 
-/** A device whose light or dark setting the test switches. */
+/** A device whose light or dark setting, and whether it is held sideways, the test switches. */
 function fakeDevice() {
   const listeners = new Set<() => void>();
   let dark = false;
+  let sideways = false;
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   window.matchMedia = ((query: string) => ({
     get matches() {
+      if (query === SIDEWAYS_PHONE_QUERY) return sideways;
       return query === '(prefers-color-scheme: dark)' && dark;
     },
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
@@ -23,7 +29,11 @@ function fakeDevice() {
   return {
     setDark(value: boolean) {
       dark = value;
-      for (const listener of [...listeners]) listener();
+      notify();
+    },
+    setSideways(value: boolean) {
+      sideways = value;
+      notify();
     },
   };
 }
@@ -51,6 +61,8 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   device.setDark(false);
+  device.setSideways(false);
+  vi.useRealTimers();
 });
 
 const canvas = () => document.documentElement.style.getPropertyValue('--verdello-canvas');
@@ -95,4 +107,20 @@ it('keeps the title it was built with', () => {
 it('registers the initialised settings once, as a service that outlives every route', () => {
   expect(registry.isRegistered(SettingService)).toBe(true);
   expect(() => registry.register(SettingService, new SettingService())).toThrow(/already registered/);
+});
+
+it('started sideways, keeps the splash waiting under the notice until the phone is upright', () => {
+  vi.useFakeTimers();
+  device.setSideways(true);
+  render(<App settings={settings} />);
+  const notice = () => document.querySelector('[role="dialog"]');
+  expect(notice()?.textContent).toMatch(/^Turn your phone upright/);
+  act(() => vi.advanceTimersByTime(10_000));
+  expect(settings.isSeenSplashScreen.value).toBe(false);
+  act(() => device.setSideways(false));
+  expect(notice()).toBeNull();
+  act(() => vi.advanceTimersByTime(1999));
+  expect(settings.isSeenSplashScreen.value).toBe(false);
+  act(() => vi.advanceTimersByTime(1));
+  expect(settings.isSeenSplashScreen.value).toBe(true);
 });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { appBoxStore, appDocumentsDirectory } from '../platform/box-platform';
+import { CoveredContext } from '../platform/covered';
 import { useMediaQuery } from '../platform/media-query';
 import { Navigator } from '../platform/navigation/navigator';
 import { fadeUpwardsTransition } from '../platform/navigation/transition';
@@ -38,10 +39,13 @@ export function App({ settings }: { readonly settings: SettingService }) {
   useLayoutEffect(() => applyToDocument(title, active), [title, active]);
   return (
     <ThemeContext.Provider value={active}>
-      {/* Held sideways, the app runs on unchanged beneath the notice, out of reach of focus. */}
-      <div className="app" inert={sideways}>
-        <NavigatorView navigator={navigator} transition={fadeUpwardsTransition} />
-      </div>
+      {/* Held sideways, the app runs on unchanged beneath the notice, out of reach of focus; what waits to be
+      seen (the splash) waits for it to go. */}
+      <CoveredContext.Provider value={sideways}>
+        <div className="app" inert={sideways}>
+          <NavigatorView navigator={navigator} transition={fadeUpwardsTransition} />
+        </div>
+      </CoveredContext.Provider>
       {sideways && <SidewaysNotice appName={title} />}
     </ThemeContext.Provider>
   );

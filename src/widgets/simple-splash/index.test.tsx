@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CoveredContext } from '../../platform/covered';
 import { installFakeAnimations } from '../../testing/fake-animations';
 import { SimpleSplash, type SimpleSplashProps } from './index';
 
@@ -84,4 +85,30 @@ it('lays the logo out in a circle of the given radius and releases its fade and 
   expect(animations[0]?.cancel).toHaveBeenCalled();
   act(() => vi.advanceTimersByTime(5000));
   expect(onFinish).not.toHaveBeenCalled();
+});
+
+it('shown covered, holds its fade at the start and runs no timer until first uncovered', () => {
+  const onFinish = vi.fn();
+  const covered = (value: boolean) => (
+    <CoveredContext.Provider value={value}>
+      <SimpleSplash {...props({ onFinish })} />
+    </CoveredContext.Provider>
+  );
+  const { rerender } = render(covered(true));
+  expect(animations).toHaveLength(1);
+  expect(animations[0]?.pause).toHaveBeenCalled();
+  expect(animations[0]?.play).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(10_000));
+  expect(onFinish).not.toHaveBeenCalled();
+
+  rerender(covered(false));
+  expect(animations[0]?.play).toHaveBeenCalledTimes(1);
+  act(() => vi.advanceTimersByTime(1999));
+  expect(onFinish).not.toHaveBeenCalled();
+  // Covered again once begun, it runs on: it waits only for its first showing on view.
+  rerender(covered(true));
+  act(() => vi.advanceTimersByTime(1));
+  expect(onFinish).toHaveBeenCalledTimes(1);
+  expect(animations).toHaveLength(1);
+  expect(animations[0]?.pause).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAnimationController } from '../../platform/animation';
+import { useBeenOnView } from '../../platform/covered';
 import { useOneShotTimer } from '../../platform/state/react';
 import './simple-splash.css';
 
@@ -11,7 +12,7 @@ export interface SimpleSplashProps {
   readonly logo: string;
   /** Radius of the circular frame that holds the logo, in CSS pixels. */
   readonly logoRadius: number;
-  /** Time from the first showing until `onFinish` runs, and the length of the logo's fade-in. */
+  /** Time from the first showing on view until `onFinish` runs, and the length of the logo's fade-in. */
   readonly durationMs: number;
   /** Run when the time is up or the screen is tapped. */
   readonly onFinish: () => void;
@@ -22,7 +23,8 @@ const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
 /**
  * A logo fading in linearly above a title. Runs `onFinish` once its time is up, or at once on a tap
- * anywhere. Rebuilds keep the fade's progress and the one timer.
+ * anywhere. Rebuilds keep the fade's progress and the one timer. Shown under a cover (a phone held
+ * sideways), it waits: the fade and the timer begin once the splash is first on view.
  */
 export function SimpleSplash({
   title,
@@ -33,7 +35,8 @@ export function SimpleSplash({
   backgroundColor,
 }: SimpleSplashProps) {
   const logoImage = useRef<HTMLImageElement>(null);
-  useAnimationController(logoImage, { keyframes: FADE_IN, durationMs });
+  const begun = useBeenOnView();
+  useAnimationController(logoImage, { keyframes: FADE_IN, durationMs, paused: !begun });
   const timer = useOneShotTimer();
   const finish = useRef(onFinish);
   useLayoutEffect(() => {
@@ -41,8 +44,8 @@ export function SimpleSplash({
   }, [onFinish]);
   const firstDuration = useRef(durationMs);
   useEffect(() => {
-    timer.start(firstDuration.current, () => finish.current());
-  }, [timer]);
+    if (begun) timer.start(firstDuration.current, () => finish.current());
+  }, [timer, begun]);
   const tap = () => {
     timer.cancel();
     finish.current();
