@@ -1,8 +1,9 @@
-// A first visit on a slow phone network: 400 ms round trips, 1.6 Mbit/s down, a 4× slower CPU, service
-// worker allowed, files sent gzipped as a host sends them. Measures the time from the page's first byte
-// to the splash's logo, against a static page with the same logo and title loaded the same way, and the
-// time from Done on the introduction to home's first photograph on screen. Each round loads the static
-// page and then the app, and the ratio is taken within the round.
+// A first visit on slow 4G (DevTools' preset: 562.5 ms round trips, 180 KB/s down), a 4× slower CPU,
+// service worker allowed, files sent gzipped as a host sends them. Measures the time from the page's first
+// byte to the splash's logo, against a static page with the same logo and title loaded the same way; the
+// time from the introduction's coming in to its first picture drawn whole; and the time from Done on the
+// introduction to home's first photograph on screen. Each round loads the static page and then the app,
+// and the ratio is taken within the round.
 //
 // The throttle is set on the page and on its service worker alike, so that the precache downloads over
 // the same slow link and shows whether it delays either measure.
@@ -12,13 +13,19 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { watchForPhotograph } from './first-photograph.mjs';
+import { watchForIntroPicture } from './intro-picture.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
 import { median, msRange } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
-const NETWORK = { offline: false, latency: 400, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6e6 * 0.9) / 8,
+  uploadThroughput: (0.75e6 * 0.9) / 8,
+};
 // How long the visitor looks at the second introduction page before pressing Done.
 const READING_MS = 500;
 
@@ -66,9 +73,12 @@ async function staticLogo(raw, url) {
   }
 }
 
-/** First byte → logo and Done → first photograph in the app, through the splash and the introduction. */
+/**
+ * First byte → logo, introduction → its first picture, and Done → first photograph in the app, through the
+ * splash and the introduction.
+ */
 async function appVisit(raw, url) {
-  const page = await slowPage(raw, [watchForLogo, watchForPhotograph]);
+  const page = await slowPage(raw, [watchForLogo, watchForIntroPicture, watchForPhotograph]);
   try {
     await page.send('Page.navigate', { url });
     await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
@@ -78,12 +88,14 @@ async function appVisit(raw, url) {
     const button = (label) =>
       `document.querySelector('[data-route="/intro"] button[aria-label="${label}"]:not([disabled])')`;
     await page.waitFor(`!!document.querySelector('[data-route="/intro"][data-route-phase="settled"]')`);
+    await page.waitFor('window.introPictureAt', { timeoutMs: 60_000 });
+    const introPicture = await page.evaluate('window.introPictureAt - window.introAt');
     await page.evaluate(`${button('Page 2')}.click()`);
     await page.waitFor(`!!${button('Done')}`);
     await new Promise((done) => setTimeout(done, READING_MS));
     const doneAt = await page.evaluate(`${button('Done')}.click(), performance.now()`);
     await page.waitFor('window.photographAt', { timeoutMs: 60_000 });
-    return { logo, photograph: (await page.evaluate('window.photographAt')) - doneAt };
+    return { logo, introPicture, photograph: (await page.evaluate('window.photographAt')) - doneAt };
   } finally {
     await page.close();
   }
@@ -99,6 +111,7 @@ async function main() {
   const staticTimes = [];
   const logoTimes = [];
   const ratios = [];
+  const introPictureTimes = [];
   const photographTimes = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -107,6 +120,7 @@ async function main() {
       staticTimes.push(baseline);
       logoTimes.push(visit.logo);
       ratios.push(visit.logo / baseline);
+      introPictureTimes.push(visit.introPicture);
       photographTimes.push(visit.photograph);
     }
   } finally {
@@ -114,13 +128,14 @@ async function main() {
     await server.close();
   }
   console.log(
-    `first visit: 400 ms round trip, 1.6 Mbit/s, CPU 4× slower, service worker allowed, 360×720, ${ROUNDS} rounds`,
+    `first visit: slow 4G (562.5 ms round trip, 180 KB/s), CPU 4× slower, service worker allowed, 360×720, ${ROUNDS} rounds`,
   );
-  console.log(`  first byte → logo, static page:  ${msRange(staticTimes)}`);
+  console.log(`  first byte → logo, static page:   ${msRange(staticTimes)}`);
   console.log(
-    `  first byte → logo, app:          ${msRange(logoTimes)}  ratio ${median(ratios).toFixed(2)}× (aim ≤ 2×)`,
+    `  first byte → logo, app:           ${msRange(logoTimes)}  ratio ${median(ratios).toFixed(2)}× (aim ≤ 1.3×)`,
   );
-  console.log(`  Done → first photograph:         ${msRange(photographTimes)}  (aim ≤ 500 ms)`);
+  console.log(`  introduction → its first picture: ${msRange(introPictureTimes)}  (aim ≤ 300 ms)`);
+  console.log(`  Done → first photograph:          ${msRange(photographTimes)}  (aim ≤ 500 ms)`);
 }
 
 await main();

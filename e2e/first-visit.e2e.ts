@@ -47,6 +47,31 @@ test('while the splash shows, home’s code, recipe file, decoder and first pict
   expect(requests.filter((path) => /^static\/decode-.*\.js$/.test(path))).toHaveLength(1);
 });
 
+test('while the splash shows, the introduction’s pictures are fetched before home’s photographs', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  await page.goto('./');
+  await expectSettledOn(page, '/splash');
+  const intro = ['assets/intro_images/0.jpg', 'assets/intro_images/1.jpg'];
+  const photograph = `assets/recipe_images/${first.image}`;
+  await expect.poll(() => requests.includes(photograph), { timeout: 10_000 }).toBe(true);
+  const firstHomePicture = requests.findIndex((path) => path.startsWith('assets/recipe_images/'));
+  for (const path of intro) {
+    expect(requests.indexOf(path), path).toBeGreaterThanOrEqual(0);
+    expect(requests.indexOf(path), path).toBeLessThan(firstHomePicture);
+  }
+  // The introduction then shows them as they were fetched, asking for neither again.
+  await tapPastSplash(page);
+  const shown = page.locator('[data-route="/intro"] img');
+  await expect(shown).toHaveCount(2);
+  for (const picture of await shown.all()) {
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+});
+
 test('start-up still asks for the orientation, then opens the box and reads it, then shows the root view', async ({
   page,
 }) => {

@@ -15,6 +15,16 @@ vi.mock('../pages/home/index', () => {
   loaded.push('home');
   return { HomePage: () => null };
 });
+// The introduction's pictures, held until the test lets them arrive.
+const pictures = vi.hoisted(() => ({ asked: 0, arrive: () => {} }));
+vi.mock('../pages/intro/pictures', () => ({
+  prefetchIntroPictures: () => {
+    pictures.asked += 1;
+    return new Promise<void>((resolve) => {
+      pictures.arrive = resolve;
+    });
+  },
+}));
 
 beforeAll(() => {
   registry.register(SettingService, new SettingService());
@@ -84,5 +94,22 @@ describe('preloadLaterPages', () => {
     settings.isSeenIntroScreen.set(false);
     preloadLaterPages();
     await vi.waitFor(() => expect(loaded).toEqual(['home', 'intro']));
+    pictures.arrive();
+  });
+
+  it('while the introduction is due, asks for its pictures too, and resolves only once they are in', async () => {
+    const settings = registry.find(SettingService);
+    settings.isUseIntroScreen.set(true);
+    settings.isSeenIntroScreen.set(false);
+    pictures.asked = 0;
+    let settled = false;
+    const done = preloadLaterPages().then(() => {
+      settled = true;
+    });
+    expect(pictures.asked).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    pictures.arrive();
+    await done;
   });
 });

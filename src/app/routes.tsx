@@ -1,3 +1,4 @@
+import { prefetchIntroPictures } from '../pages/intro/pictures';
 import { SplashPage } from '../pages/splash/index';
 import { linearCurve } from '../platform/curves';
 import { LazyPage, LazyPageView } from '../platform/navigation/lazy-page';
@@ -34,10 +35,20 @@ export class InitialRedirectMiddleware implements RouteGuard {
 const intro = new LazyPage(() => import('../pages/intro/index').then((module) => module.IntroPage));
 const home = new LazyPage(() => import('../pages/home/index').then((module) => module.HomePage));
 
-/** Starts fetching the code of the screens that can still come: the introduction only while it is due. */
-export function preloadLaterPages(): void {
-  if (introductionIsDue(registry.find(SettingService))) void intro.preload();
+/**
+ * Starts fetching the code of the screens that can still come and, while the introduction is due, its
+ * pictures. Resolves once those pictures have arrived or failed (at once when it is not due), so that
+ * home's photographs, the largest files, can wait for them: on a slow link, fetched together, they would
+ * share the bandwidth and the introduction would come in with its pictures still loading.
+ */
+export function preloadLaterPages(): Promise<void> {
+  let introPictures = Promise.resolve();
+  if (introductionIsDue(registry.find(SettingService))) {
+    void intro.preload();
+    introPictures = prefetchIntroPictures();
+  }
   void home.preload();
+  return introPictures;
 }
 
 const presentation = { curve: linearCurve, opaque: true, fullscreenDialog: false } as const;

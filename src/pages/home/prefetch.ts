@@ -2,27 +2,29 @@
 // ready when its screen comes in. This module stays small: it loads once the first screen is idle, before
 // home's own code.
 import { firstArrayElement } from '../../platform/json-prefix';
+import { prefetchPicture } from '../../platform/prefetch-picture';
 import { cardPicturePath, photographPath } from './picture-paths';
 import { prefetchRecipeFile, prestartDecoder } from './recipe-file';
 
 // Far more than one recipe takes: the first record is all that is read of it.
 const HEAD_BYTES = 64 * 1024;
 
-// Kept, so that the browser keeps the pictures for the home screen's own images to find.
-const pictures: HTMLImageElement[] = [];
-
 /**
  * Starts, at low priority, the recipe file, the decoder worker and the first recipe's photograph and card
- * picture. Resolves once those have arrived or failed; a failure is left for home's own load to meet.
+ * picture, the pictures only once `before` has settled (the fetch of what a screen before home shows). Resolves once
+ * those have arrived or failed; a failure is left for home's own load to meet.
  */
-export async function prefetchHome(): Promise<void> {
+export async function prefetchHome(before: Promise<void>): Promise<void> {
   prestartDecoder();
   const file = prefetchRecipeFile();
   if (!file) return;
   try {
     const image = imageOf(firstArrayElement(await (await file).slice(0, HEAD_BYTES).text()));
     if (image === undefined) return;
-    await Promise.all([photographPath(image), cardPicturePath(image)].map(loadPicture));
+    await before;
+    await Promise.all(
+      [photographPath(image), cardPicturePath(image)].map((path) => prefetchPicture(path, 'low')),
+    );
   } catch {
     // Home reads the file and shows the pictures itself, and reports what fails then.
   }
@@ -31,13 +33,4 @@ export async function prefetchHome(): Promise<void> {
 function imageOf(recipe: unknown): string | undefined {
   if (typeof recipe !== 'object' || recipe === null || !('image' in recipe)) return undefined;
   return typeof recipe.image === 'string' ? recipe.image : undefined;
-}
-
-function loadPicture(path: string): Promise<void> {
-  const picture = new Image();
-  picture.fetchPriority = 'low';
-  picture.decoding = 'async';
-  picture.src = path;
-  pictures.push(picture);
-  return picture.decode();
 }

@@ -7,10 +7,11 @@ import {
   IntroductionScreen,
   type PageDecoration,
 } from '../../widgets/introduction-screen/index';
+import { INTRO_PICTURES } from './pictures';
 
 const PAGES = [
-  { title: 'Eat Green. Be Healthy.', image: 'assets/intro_images/0.jpg' },
-  { title: 'Eat good, feel good, Look Good.', image: 'assets/intro_images/1.jpg' },
+  { title: 'Eat Green. Be Healthy.', image: INTRO_PICTURES[0] },
+  { title: 'Eat good, feel good, Look Good.', image: INTRO_PICTURES[1] },
 ] as const;
 
 const PAGE_COLOR = '#ffffff';
