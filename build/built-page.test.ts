@@ -1,0 +1,56 @@
+// The plugins together, on a real build: what each does to the page must also survive the others and
+// Vite's own steps (minification, its tags), in the order the page needs.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY, headersFile } from '../security-headers.ts';
+import { BOOT_SCRIPT } from '../src/box/page/spawn-box-worker.ts';
+import { COMPILE_HINT } from './compile-hints.ts';
+
+let outDir = '';
+let page = '';
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'verdello-build-'));
+  await build({ root: resolve(import.meta.dirname, '..'), logLevel: 'silent', build: { outDir } });
+  page = await readFile(join(outDir, 'index.html'), 'utf8');
+}, 60_000);
+afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+it('heads the page with the title, the boot script, then the style sheets and the two render-blocking scripts', () => {
+  const head = page.slice(page.indexOf('<title>'), page.indexOf('</head>'));
+  const order = [
+    ...head.matchAll(/<(title|script|link rel="stylesheet"|meta name="theme-color")[^>]*>/g),
+  ].map(([tag]) => tag.replace(/-[\w-]{8}\.(js|css)/, '.$1'));
+  expect(order).toEqual([
+    '<title>',
+    '<script data-worker="./static/box-worker.js">',
+    '<script type="module" blocking="render" crossorigin src="./static/entry.js">',
+    '<meta name="theme-color" content="#ffffff" media="(prefers-color-scheme: light)">',
+    '<meta name="theme-color" content="#303030" media="(prefers-color-scheme: dark)">',
+    '<link rel="stylesheet" crossorigin href="./static/start.css">',
+    '<script type="module" blocking="render" crossorigin src="./static/start.js">',
+  ]);
+});
+
+it('writes the boot script exactly as the content security policy allows it', () => {
+  const text = /<script data-worker="[^"]*">(.*?)<\/script>/.exec(page)?.[1];
+  expect(text).toBe(BOOT_SCRIPT);
+});
+
+it("heads every script of the page's with the compile hint and writes the security headers for static hosts", async () => {
+  // The workers are built on their own, without the page's plugins.
+  const scripts = (await readdir(join(outDir, 'static'))).filter(
+    (name) => name.endsWith('.js') && !/^(box-worker|decode)-/.test(name),
+  );
+  expect(scripts.length).toBeGreaterThan(2);
+  for (const name of scripts) {
+    expect((await readFile(join(outDir, 'static', name), 'utf8')).startsWith(`${COMPILE_HINT}\n`), name).toBe(
+      true,
+    );
+  }
+  expect(await readFile(join(outDir, '_headers'), 'utf8')).toBe(headersFile());
+  expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self' 'sha256-");
+});

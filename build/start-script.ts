@@ -1,0 +1,37 @@
+import type { Plugin, Rolldown } from 'vite';
+
+/**
+ * Adds to the page, after its entry script, the script of the `start` input and the styles it imports:
+ * deferred module scripts run in order, so it runs as soon as it has loaded and the entry has run, with
+ * no dynamic import between. The development server serves it from source.
+ */
+export function startScript(): Plugin {
+  return {
+    name: 'verdello-start-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, server }) {
+        if (server) {
+          return [
+            { tag: 'script', attrs: { type: 'module', src: '/src/app/start.ts' }, injectTo: 'body' as const },
+          ];
+        }
+        const start = Object.values(bundle ?? {}).find(
+          (file): file is Rolldown.OutputChunk => file.type === 'chunk' && file.name === 'start',
+        );
+        if (!start) throw new Error('The build has no start script.');
+        const styles = [...(start.viteMetadata?.importedCss ?? [])].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        }));
+        const script = {
+          tag: 'script',
+          attrs: { type: 'module', crossorigin: true, src: `./${start.fileName}` },
+          injectTo: 'head' as const,
+        };
+        return [...styles, script];
+      },
+    },
+  };
+}
