@@ -1,10 +1,11 @@
-// parseRecipes against JSON.parse of the same text, on a generated file of 10,000 recipes whose numbers
-// are all small integers, and on the same file with one real number per recipe. Then the JSON reader's
-// pre-scan (native parser when no number needs the exact reader) against the exact reader alone, on those
-// files and on the packaged one.
+// parseRecipes against JSON.parse of the same text, on the packaged file and on a generated file of
+// 10,000 recipes, each as it is (numbers all small integers) and with one real number per recipe. Then the
+// JSON reader (native parser, with the numbers it would lose marked) against lossless-json reading every
+// number exactly, on those files.
 import { readFileSync } from 'node:fs';
+import { parse } from 'lossless-json';
 import { parseRecipes } from '../src/pages/home/recipe.ts';
-import { readJson, readJsonExactly } from '../src/platform/json.ts';
+import { JsonReal, readJson } from '../src/platform/json.ts';
 import { median } from './stats.mjs';
 
 const RECIPES = 10_000;
@@ -54,55 +55,75 @@ function generate(withReal) {
   return JSON.stringify(recipes);
 }
 
+/** The packaged file, with a real number added to each recipe when `withReal`. */
+function packaged(withReal) {
+  const text = readFileSync(new URL('../public/assets/data/recipes.json', import.meta.url), 'utf8');
+  if (!withReal) return text;
+  const recipes = JSON.parse(text).map((recipe, index) => ({ ...recipe, rating: 3.25 + index / 8 }));
+  return JSON.stringify(recipes, null, 2);
+}
+
+/** Every number exactly, through lossless-json: the plain way to read such a file. */
+function readLosslessly(text) {
+  const parseNumber = (token) => {
+    if (/[.eE]/.test(token)) return new JsonReal(Number(token));
+    const value = Number(token);
+    return Number.isSafeInteger(value) ? value : BigInt(token);
+  };
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** Repetitions per timed round, so that a small file's round is not lost in the timer's grain. */
+const repsFor = (text) => (text.length < 1e6 ? 200 : 1);
+
 /** The median time of `run` over the rounds, in milliseconds. */
 function medianTime(run, text) {
   const times = [];
+  const reps = repsFor(text);
   for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();
-    run(text);
-    times.push(performance.now() - start);
+    for (let i = 0; i < reps; i++) run(text);
+    times.push((performance.now() - start) / reps);
   }
   return median(times);
 }
 
-for (const [name, withReal] of [
-  ['integers only', false],
-  ['one real per recipe', true],
-]) {
-  const text = generate(withReal);
-  if (parseRecipes(text).length !== RECIPES) throw new Error('The generated file did not decode.');
+const FILES = [
+  ['packaged file, integers only', packaged(false)],
+  ['packaged file, one real per recipe', packaged(true)],
+  [`integers only (${RECIPES} recipes)`, generate(false)],
+  [`one real per recipe (${RECIPES} recipes)`, generate(true)],
+];
+
+for (const [name, text] of FILES) {
+  if (parseRecipes(text).length !== JSON.parse(text).length) throw new Error(`The ${name} did not decode.`);
   // Warm both paths before measuring.
   medianTime(JSON.parse, text);
   medianTime(parseRecipes, text);
   const native = medianTime(JSON.parse, text);
   const ours = medianTime(parseRecipes, text);
-  const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(1);
+  const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(2);
   console.log(
-    `${name} (${RECIPES} recipes, ${megabytes} MB): JSON.parse ${native.toFixed(1)} ms, ` +
-      `parseRecipes ${ours.toFixed(1)} ms, ratio ${(ours / native).toFixed(2)}×`,
+    `${name}, ${megabytes} MB: JSON.parse ${native.toFixed(2)} ms, ` +
+      `parseRecipes ${ours.toFixed(2)} ms, ratio ${(ours / native).toFixed(2)}×`,
   );
 }
 
-const packaged = readFileSync(new URL('../public/assets/data/recipes.json', import.meta.url), 'utf8');
-for (const [name, text] of [
-  ['packaged file', packaged],
-  ['integers only', generate(false)],
-  ['one real per recipe', generate(true)],
-]) {
+for (const [name, text] of FILES) {
   // Alternating rounds, so that a loaded machine slows both sides alike.
-  const times = { scan: [], exact: [] };
+  const times = { marked: [], lossless: [] };
   for (let round = -2; round < ROUNDS; round++) {
-    for (const side of round % 2 ? ['scan', 'exact'] : ['exact', 'scan']) {
-      const read = side === 'scan' ? readJson : readJsonExactly;
-      const reps = text.length < 1e6 ? 200 : 1;
+    for (const side of round % 2 ? ['marked', 'lossless'] : ['lossless', 'marked']) {
+      const read = side === 'marked' ? readJson : readLosslessly;
+      const reps = repsFor(text);
       const start = performance.now();
       for (let i = 0; i < reps; i++) read(text);
       if (round >= 0) times[side].push((performance.now() - start) / reps);
     }
   }
-  const [scan, exact] = [median(times.scan), median(times.exact)];
+  const [marked, lossless] = [median(times.marked), median(times.lossless)];
   console.log(
-    `pre-scan, ${name}: readJson ${scan.toFixed(2)} ms, exact reader alone ${exact.toFixed(2)} ms, ` +
-      `gain ×${(exact / scan).toFixed(2)}`,
+    `marked numbers, ${name}: readJson ${marked.toFixed(2)} ms, lossless-json ${lossless.toFixed(2)} ms, ` +
+      `gain ×${(lossless / marked).toFixed(2)}`,
   );
 }

@@ -1,6 +1,18 @@
 import fc from 'fast-check';
+import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonReal, readJson, readJsonExactly } from './json';
+import { type JsonInteger, JsonReal, type JsonValue, readJson } from './json';
+
+/** A reader of another make to check against: every number token goes through `parseNumber`. */
+function readReference(text: string): JsonValue {
+  const parseNumber = (token: string): JsonInteger | JsonReal => {
+    if (/[.eE]/.test(token)) return new JsonReal(Number(token));
+    const value = Number(token);
+    return Number.isSafeInteger(value) ? value : BigInt(token);
+  };
+  // The native parser keeps the last of duplicate keys.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
 
 /** The outcome of a reader: its value, or the message of the error it threw. */
 function outcome(read: (text: string) => unknown, text: string): { value: unknown } | { error: string } {
@@ -23,7 +35,21 @@ const numberToken = fc.oneof(
 // Strings full of what the scan must not be fooled by: digits, dots, exponents, quotes and backslashes.
 const stringToken = fc
   .array(
-    fc.constantFrom('1', '.', '5', 'e', 'E', ' ', '\\"', '\\\\', '\\n', '\\u0041', 'é', '7777777777777777'),
+    fc.constantFrom(
+      '1',
+      '.',
+      '5',
+      'e',
+      'E',
+      ' ',
+      '\\"',
+      '\\\\',
+      '\\n',
+      '\\u0041',
+      '\\u0000',
+      'é',
+      '7777777777777777',
+    ),
     {
       maxLength: 8,
     },
@@ -43,7 +69,11 @@ const { value: valueToken } = fc.letrec<{ value: string }>((tie) => ({
 }));
 // Damaged text: cut short, or with a character spliced in.
 const damagedToken = fc
-  .tuple(valueToken, fc.nat(), fc.constantFrom('', ',', '.', '"', '\\', '}', ']', 'e', '-', ' 1'))
+  .tuple(
+    valueToken,
+    fc.nat(),
+    fc.constantFrom('', ',', '.', '"', '\\', '}', ']', 'e', '-', ' 1', ':', '{1.5:'),
+  )
   .map(([text, at, inserted]) => {
     const position = at % (text.length + 1);
     return text.slice(0, position) + inserted + (inserted ? text.slice(position) : '');
@@ -71,13 +101,25 @@ describe('readJson', () => {
     ['a real after a string with escaped quotes', '["a\\"1", 2.5]', ['a"1', new JsonReal(2.5)]],
     ['a real after a string ending in a backslash', '["\\\\", 2.5]', ['\\', new JsonReal(2.5)]],
     ['the last of duplicate keys', '{"a": 1, "a": 2.5, "b": 1, "b": 3}', { a: new JsonReal(2.5), b: 3 }],
+    [
+      'texts that begin with U+0000 beside marked numbers',
+      '{"\\u0000a": "\\u0000", "b": ["\\u0000\\u00001.5", 1.5, "\\u00001.5"]}',
+      { '\u0000a': '\u0000', b: ['\u0000\u00001.5', new JsonReal(1.5), '\u00001.5'] },
+    ],
+    ['a key that begins with U+0000 and holds a real', '{"\\u00001": 1.5}', { '\u00001': new JsonReal(1.5) }],
+    ['a real at the top', ' 2.5e-3 ', new JsonReal(0.0025)],
+    [
+      'reals next to brackets, without spaces',
+      '[1.5,[2E1],{"a":-3.0}]',
+      [new JsonReal(1.5), [new JsonReal(20)], { a: new JsonReal(-3) }],
+    ],
   ])('reads %s exactly', (_name, text, expected) => {
     expect(readJson(text)).toStrictEqual(expected);
-    expect(readJsonExactly(text)).toStrictEqual(expected);
+    expect(readReference(text)).toStrictEqual(expected);
   });
 
   it('keeps "__proto__" as an own key on both paths', () => {
-    for (const text of ['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1.5}}']) {
+    for (const text of ['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1.5}}', '{"__proto__": 1.5}']) {
       const value = readJson(text) as object;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__']);
@@ -93,16 +135,22 @@ describe('readJson', () => {
     ['a real', '[{"id": 1, "r": 0.5}]', false],
     ['an exponent', '[1E3]', false],
     ['a 16-digit integer', '[1234567890123456]', false],
-  ])('takes the native parser for a text with %s: %s', (_name, text, native) => {
+  ])('gives the native parser the text as it stands for a text with %s: %s', (_name, text, asItStands) => {
     const parse = vi.spyOn(JSON, 'parse');
     readJson(text);
-    expect(parse.mock.calls.length > 0).toBe(native);
+    expect(parse.mock.calls.map(([given]) => given === text)).toEqual([asItStands]);
   });
 
-  it('gives what the exact reader gives, value or error, on any text', () => {
+  it("gives the reference reader's value, and fails where it fails with the native parser's error, on any text", () => {
     fc.assert(
       fc.property(fc.oneof(valueToken, damagedToken, fc.json(), fc.string()), (text) => {
-        expect(outcome(readJson, text)).toStrictEqual(outcome(readJsonExactly, text));
+        const ours = outcome(readJson, text);
+        const reference = outcome(readReference, text);
+        if ('value' in reference) expect(ours).toStrictEqual(reference);
+        else {
+          expect(ours).toHaveProperty('error');
+          expect(ours).toStrictEqual(outcome(JSON.parse, text));
+        }
       }),
       { numRuns: 3000 },
     );
@@ -119,6 +167,11 @@ describe('readJson', () => {
     ['text after the value', '[1] x'],
     ['an unterminated string', '["abc'],
     ['a raw line break in a string', '["a\nb"]'],
+    ['a real as a key', '{1.5: 2}'],
+    ['a long integer as a later key', '{"a": 1, 12345678901234567890: 2}'],
+    ['a real straight after a string', '["a"1.5]'],
+    ['a real with two fractions', '[1.5.5]'],
+    ['an exponent without digits', '[1e]'],
   ])('rejects %s with a SyntaxError', (_name, text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
   });

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A JSON number written with a fraction or an exponent, kept apart from integers. */
 export class JsonReal {
   /** The number as a double. */
@@ -21,59 +19,97 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+// bench:recipes, marked numbers: ×6.8–9.7 faster than lossless-json with one real per recipe on 10,000
+// recipes, ×11–15 with integers only, ×3.2–4.7 on the packaged file.
 /**
- * Decodes JSON text, keeping integers apart from reals.
+ * Decodes JSON text, keeping integers apart from reals, in any engine.
  *
- * Text whose number tokens are all safe integers goes to the native parser, which then yields exactly
- * what the exact reader would; anything else, and any text the native parser rejects, goes to the exact
- * reader, so every failure carries the exact reader's own `SyntaxError`.
+ * The native parser reads the text; the numbers that it would not keep apart (a real, or an integer of
+ * 16 digits or more, which it may round) are first written as marked strings, and the marks are read
+ * back into numbers afterwards. A failure is the native parser's own `SyntaxError` for the text as given.
  */
 export function readJson(text: string): JsonValue {
-  if (!needsExactReader(text)) {
-    try {
-      return JSON.parse(text) as JsonValue;
-    } catch {
-      // Fall through: the exact reader's error names the position and what it expected.
-    }
+  const marked = markNumbers(text);
+  if (marked === text) return JSON.parse(text) as JsonValue;
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch (error) {
+    // Marking changes no verdict, only positions: the error should name those of the text as given.
+    JSON.parse(text);
+    throw error;
   }
-  return readJsonExactly(text);
+  return unmark(value);
 }
 
-/** Decodes JSON text with the exact reader only; `readJson` gives the same result, mostly faster. */
-export function readJsonExactly(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber: parseJsonNumber,
-    // The native parser keeps the last of duplicate keys; both paths must agree.
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
-}
-
-function parseJsonNumber(token: string): JsonInteger | JsonReal {
-  if (/[.eE]/.test(token)) return new JsonReal(Number(token));
-  const value = Number(token);
-  return Number.isSafeInteger(value) ? value : BigInt(token);
-}
-
+// A marked number is a string of the mark and the number's token; a string value that itself begins
+// with the mark gets a second one. U+0000 can only begin a decoded string through the escape `\u0000`,
+// since JSON forbids a raw one.
+const MARK = 0;
+const ESCAPED_MARK = '\\u0000';
 const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// Shorter integers are safe: 10^15 < 2^53.
+const LONG_INTEGER = 16;
 
-// bench:recipes, pre-scan: ×10.9 on the packaged file, ×10.4 on 10,000 recipes of integers only.
-/**
- * True when the text outside its strings holds a digit followed by '.', 'e' or 'E' (a real number)
- * or a run of 16 digits (an integer that may not be safe). Inside strings, nothing counts.
- */
-function needsExactReader(text: string): boolean {
-  const end = text.length;
+/** The text with each real or long integer written as a marked string; the text itself when none is. */
+function markNumbers(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
   let at = 0;
-  while (at < end) {
+  for (;;) {
     const open = text.indexOf('"', at);
-    if (hasRealOrLongInteger(text, at, open === -1 ? end : open)) return true;
-    if (open === -1) return false;
+    const end = open === -1 ? text.length : open;
+    for (let start = at; start < end; start++) {
+      const code = text.charCodeAt(start);
+      if (!(isDigit(code) || code === 0x2d)) continue;
+      let stop = start + 1;
+      let real = false;
+      for (; stop < end; stop++) {
+        const next = text.charCodeAt(stop);
+        if (next === 0x2e || next === 0x65 || next === 0x45) real = true;
+        else if (!(isDigit(next) || next === 0x2b || next === 0x2d)) break;
+      }
+      // A token before a colon stands where only a string key may; marking it would make it one.
+      if ((real || stop - start >= LONG_INTEGER) && isNumber(text, start, stop) && !beforeColon(text, stop)) {
+        parts.push(text.slice(copied, start), '"', ESCAPED_MARK, text.slice(start, stop), '"');
+        copied = stop;
+      }
+      start = stop;
+    }
+    if (open === -1) break;
     const close = closingQuote(text, open + 1);
     // An unterminated string is invalid JSON; the native parser will reject it.
-    if (close === -1) return false;
+    if (close === -1) break;
+    // Keys are never unmarked, so they keep their text.
+    if (text.startsWith(ESCAPED_MARK, open + 1) && !beforeColon(text, close + 1)) {
+      parts.push(text.slice(copied, open + 1), ESCAPED_MARK);
+      copied = open + 1;
+    }
     at = close + 1;
   }
-  return false;
+  if (parts.length === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+function isNumber(text: string, start: number, stop: number): boolean {
+  return NUMBER.test(text.slice(start, stop));
+}
+
+function beforeColon(text: string, from: number): boolean {
+  let at = from;
+  while (isWhiteSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === COLON;
+}
+
+function isWhiteSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
 function closingQuote(text: string, from: number): number {
@@ -89,16 +125,24 @@ function closingQuote(text: string, from: number): number {
   }
 }
 
-function hasRealOrLongInteger(text: string, from: number, to: number): boolean {
-  let digits = 0;
-  for (let at = from; at < to; at++) {
-    const code = text.charCodeAt(at);
-    if (code >= 0x30 && code <= 0x39) {
-      if (++digits >= 16) return true;
-    } else {
-      if (digits > 0 && (code === 0x2e || code === 0x45 || code === 0x65)) return true;
-      digits = 0;
-    }
+/** The natively parsed value with its marked strings read back, changed in place. */
+function unmark(value: unknown): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmarkString(value) : value;
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) value[index] = unmark(value[index]);
+    return value;
   }
-  return false;
+  const object = value as Record<string, unknown>;
+  // An own "__proto__" is an own data property here, so assigning to it sets only that property.
+  for (const key of Object.keys(object)) object[key] = unmark(object[key]);
+  return object as JsonObject;
+}
+
+function unmarkString(marked: string): JsonValue {
+  const token = marked.slice(1);
+  if (token.charCodeAt(0) === MARK) return token;
+  if (/[.eE]/.test(token)) return new JsonReal(Number(token));
+  const value = Number(token);
+  return Number.isSafeInteger(value) ? value : BigInt(token);
 }
