@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once is a failing test, on CI too: no retries.
+  retries: 0,
   workers: process.env.CI ? 6 : undefined,
   reporter: [['list']],
   timeout: 30_000,

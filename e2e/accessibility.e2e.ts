@@ -21,7 +21,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await seriousViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Page 2' }).tap();
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-      await page.waitForTimeout(400);
+      // Checked once the move to the second page and every fade have come to rest.
+      await expect
+        .poll(() =>
+          page
+            .locator('.introduction__viewport')
+            .evaluate((element) => element.scrollLeft / element.clientWidth),
+        )
+        .toBe(1);
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
 

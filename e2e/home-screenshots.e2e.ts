@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openHome } from './support/home';
+import { openHome, shownPhotograph } from './support/home';
 
 // Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
-const packaged = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8')) as unknown[];
+const packaged = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8')) as { title: string }[];
 
 /** Scrolls the open panel `name` to its end, asking again once the rows built on the way have drawn. */
 async function toPanelEnd(page: Page, name: string) {
@@ -36,15 +36,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('.photograph__image')).toBeVisible();
       const cards = page.locator('.recipe-card');
       for (let index = 0; index < packaged.length; index++) {
-        await page
-          .getByRole('button', { name: String((packaged[index] as { title: string }).title), exact: true })
-          .tap();
+        const title = String(packaged[index]?.title);
+        await page.getByRole('button', { name: title, exact: true }).tap();
+        // The selection is drawn a little after the tap; until then the last photograph has settled.
+        await expect(shownPhotograph(page)).toContainText(title);
         await settle(page);
         await shot(`header-${String(index).padStart(2, '0')}`);
       }
+      const chosen = String(await cards.first().locator('.recipe-card__title').textContent());
       await cards.first().tap();
+      await expect(shownPhotograph(page)).toContainText(chosen);
       for (const name of ['Ingredients', 'Instructions', 'Info']) {
         await page.getByRole('button', { name, exact: true }).tap();
+        await expect(page.getByRole('region', { name, exact: true })).toBeVisible();
         await settle(page);
         await shot(name.toLowerCase());
         await toPanelEnd(page, name);

@@ -1,7 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { holdRequests } from './support/app';
-import { carouselOf, openHome, type RecipeJson, recipeJson, serveRecipes } from './support/home';
+import { clicksSeen, holdRequests } from './support/app';
+import {
+  carouselOf,
+  openHome,
+  type RecipeJson,
+  recipeJson,
+  serveRecipes,
+  shownPhotograph,
+} from './support/home';
 import { clientRect } from './support/layout';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -221,6 +228,7 @@ test.describe('selecting recipes', () => {
     const crossFades = await watchFadeOuts(page, '.photograph-layer__slot');
     await card(page, 'Recipe 2').tap();
     const layers = page.locator('.photograph-layer__slot > .cross-fade__layer');
+    await expect(shownPhotograph(page)).toContainText('Recipe 2');
     await expect(layers).toHaveCount(1);
     await expect(title(page)).toHaveText('Recipe 2');
     await expect(page.locator('.photograph__image')).toHaveAttribute(
@@ -231,11 +239,18 @@ test.describe('selecting recipes', () => {
 
     const fadeOuts = await watchFadeOuts(page, '.photograph-layer__slot');
     const element = await layers.elementHandle();
+    const clicks = await clicksSeen(page);
     await card(page, 'Recipe 2').tap();
-    await page.waitForTimeout(50);
+    await expect.poll(clicks).toBe(1);
     await expect(layers).toHaveCount(1);
     expect(await layers.evaluate((layer, before) => layer === before, element)).toBe(true);
     expect(await fadeOuts()).toEqual([]);
+    // Anything that tap set off as a transition is drawn by the time the next card's is: the same layer
+    // is the one that then leaves, and it leaves once.
+    await card(page, 'Recipe 3').tap();
+    await expect(shownPhotograph(page)).toContainText('Recipe 3');
+    expect(await element?.evaluate((layer) => layer.classList.contains('cross-fade__layer--out'))).toBe(true);
+    expect(await fadeOuts()).toEqual(['Recipe 2A short description of recipe 2.']);
   });
 
   test('an open panel shows the new recipe at once, without a cross-fade', async ({ page }) => {

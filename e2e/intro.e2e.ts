@@ -38,6 +38,8 @@ test('a swipe shows Done from half a page on, hides it again when it swings back
   const finger = await Finger.on(page);
   await finger.down(width - 20, 300);
   await finger.moveTo(width / 2 + 10);
+  // Most of half a page has followed the finger, short of the half.
+  await expect.poll(() => position(page)).toBeGreaterThan(0.3);
   await expect.poll(() => position(page)).toBeLessThan(0.5);
   await expect(doneButton(page)).toHaveCount(0);
   await finger.moveTo(width / 2 - 60);

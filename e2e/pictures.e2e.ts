@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { holdRequests } from './support/app';
-import { openHome, recipeJson, serveRecipes } from './support/home';
+import { openHome, recipeJson, serveRecipes, shownPhotograph } from './support/home';
 
 const packaged: { title: string }[] = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8'));
 const recipes = [1, 2, 3].map((id) => recipeJson(id, { image: `photo-${id}.jpg` }));
@@ -68,6 +68,7 @@ for (const body of ['missing', 'broken'] as const) {
     await openHome(page);
     await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
     await page.getByRole('button', { name: 'Recipe 2', exact: true }).tap();
+    await expect(shownPhotograph(page)).toContainText('Recipe 2');
     await expect(page.locator('.photograph-layer__slot > .cross-fade__layer')).toHaveCount(1);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipe 2');
     await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'failed');
@@ -192,6 +193,7 @@ test('on a slow network the next photograph cross-fades with the last once it ha
     requestAnimationFrame(log);
   });
   await page.getByRole('button', { name: String(packaged[1]?.title), exact: true }).tap();
+  await expect(shownPhotograph(page)).toContainText(String(packaged[1]?.title));
   await expect(shown).toHaveCount(1, { timeout: 20_000 });
   await expect(shown).toHaveCSS('opacity', '0.7');
   const frames = await page.evaluate(() =>

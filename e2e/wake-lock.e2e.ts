@@ -31,16 +31,18 @@ test('the screen stays awake while the ingredients or instructions are open, and
   const events = await recordWakeLocks(page);
   await openHome(page, [recipeJson(1)]);
   const press = (name: string) => page.getByRole('button', { name, exact: true }).tap();
+  const panel = (name: string) => page.getByRole('region', { name, exact: true });
 
+  // A panel that asks for no lock: the one asked for next is then the first.
   await press('Info');
-  await page.waitForTimeout(100);
+  await expect(panel('Info')).toBeVisible();
   expect(await events()).toEqual([]);
 
   await press('Ingredients');
   await expect.poll(events).toEqual(['request screen']);
   // Moving from one cooking panel to the other keeps the one lock.
   await press('Instructions');
-  await page.waitForTimeout(100);
+  await expect(panel('Instructions')).toBeVisible();
   expect(await events()).toEqual(['request screen']);
   await press('Instructions');
   await expect.poll(events).toEqual(['request screen', 'release']);

@@ -28,6 +28,22 @@ export async function expectSettledOn(page: Page, name: string): Promise<void> {
   await expect.poll(() => routesOnScreen(page)).toEqual([name]);
 }
 
+/**
+ * Counts, from now on, the clicks that reach the window. A tap can return before its click is dispatched;
+ * once the click is counted, every handler of the page has run it.
+ */
+export async function clicksSeen(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = { clicks: 0 };
+    Object.assign(window, { clicksSeen: seen });
+    window.addEventListener('click', () => {
+      seen.clicks++;
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { clicksSeen: { clicks: number } }).clicksSeen.clicks);
+}
+
 /** Saves a screenshot for a person to look at, named by project and colour scheme. */
 export async function keepScreenshot(page: Page, project: string, name: string): Promise<void> {
   const scheme = await page.evaluate(() =>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectSettledOn } from './app';
 import { startWithSettings } from './settings-box';
@@ -79,6 +79,15 @@ export async function openHome(page: Page, recipes?: readonly RecipeJson[] | str
     ['isUseIntroScreen', false],
   ]);
   await expectSettledOn(page, '/home');
+}
+
+/**
+ * The photograph on screen or coming in, not one fading out. A selection is drawn as a transition, a few
+ * milliseconds after the tap that made it: a test waits for this to hold the new recipe before it counts
+ * layers, which the old photograph alone would satisfy.
+ */
+export function shownPhotograph(page: Page): Locator {
+  return page.locator('.photograph-layer__slot > .cross-fade__layer:not(.cross-fade__layer--out)');
 }
 
 /** Home's strip of recipe cards, how far it is scrolled, and how far one card moves it. */
