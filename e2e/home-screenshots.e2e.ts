@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { SCREENSHOTS } from './support/app';
 import { openHome, shownPhotograph } from './support/home';
 
 // Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
@@ -30,7 +31,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.setTimeout(120_000);
       const shot = (name: string) =>
         page.screenshot({
-          path: `test-results/screenshots/${info.project.name}-${colorScheme}-home-${name}.png`,
+          path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-${name}.png`,
         });
       await openHome(page);
       await expect(page.locator('.photograph__image')).toBeVisible();

@@ -63,14 +63,17 @@ function libraryFolders() {
   return [lib, ...multiarch.map((name) => join(lib, name))];
 }
 
-// The tool's variable when set (which must then name an executable), else the first candidate found.
+// The tool's variable when set, else the first candidate found; undefined when neither names an executable.
 function locate(tool) {
   const configured = process.env[tool.variable];
-  if (configured) {
-    if (!executable(configured)) throw new Error(`${tool.variable}=${configured} is not an executable file.`);
-    return configured;
-  }
+  if (configured) return executable(configured) ? configured : undefined;
   return tool.candidates().find(executable);
+}
+
+// A variable that is set names what to use: installing a package would not change what it names.
+function misnamed(name) {
+  const configured = process.env[TOOLS[name].variable];
+  return Boolean(configured) && !executable(configured);
 }
 
 function toolsOf(engines) {
@@ -85,13 +88,22 @@ function missingOf(found) {
   return Object.keys(found).filter((name) => found[name] === undefined);
 }
 
-function notFoundLine(missing) {
-  const tools = missing.map((name) => TOOLS[name]);
-  const packages = [...new Set(tools.map((tool) => tool.debian))].join(' ');
-  return (
-    `Not found: ${tools.map((tool) => tool.what).join(', ')}. Install ${tools.length > 1 ? 'them' : 'it'} ` +
-    `(Debian: sudo apt-get install ${packages}) or set ${tools.map((tool) => tool.variable).join(', ')}.`
+// One line for everything wrong: the variables that name no executable, then the tools not found.
+function problemLine(missing) {
+  const misnamedTools = missing.filter(misnamed).map((name) => TOOLS[name]);
+  const tools = missing.filter((name) => !misnamed(name)).map((name) => TOOLS[name]);
+  const parts = misnamedTools.map(
+    (tool) =>
+      `${tool.variable}=${process.env[tool.variable]} names no executable file: set it to ${tool.what}, or unset it.`,
   );
+  if (tools.length > 0) {
+    const packages = [...new Set(tools.map((tool) => tool.debian))].join(' ');
+    parts.push(
+      `Not found: ${tools.map((tool) => tool.what).join(', ')}. Install ${tools.length > 1 ? 'them' : 'it'} ` +
+        `(Debian: sudo apt-get install ${packages}) or set ${tools.map((tool) => tool.variable).join(', ')}.`,
+    );
+  }
+  return parts.join(' ');
 }
 
 function aptGet(args) {
@@ -101,12 +113,12 @@ function aptGet(args) {
 
 /**
  * The executables of `engines` (any of 'chromium', 'firefox', 'webkit'), by name; throws one line saying
- * what to install when any is missing. Installs nothing.
+ * what to install or which variable to fix when any is missing. Installs nothing.
  */
 export function findEngines(engines) {
   const found = locateAll(toolsOf(engines));
   const missing = missingOf(found);
-  if (missing.length > 0) throw new Error(notFoundLine(missing));
+  if (missing.length > 0) throw new Error(problemLine(missing));
   return found;
 }
 
@@ -115,7 +127,7 @@ export function findEngines(engines) {
  * or when that fails, exits with one line saying what to install.
  */
 export function requireEngines(engines) {
-  const missing = missingOf(locateAll(toolsOf(engines)));
+  const missing = missingOf(locateAll(toolsOf(engines))).filter((name) => !misnamed(name));
   if (missing.length > 0 && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
     const packages = [...new Set(missing.map((name) => TOOLS[name].debian))];
     console.log(

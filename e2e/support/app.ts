@@ -44,12 +44,18 @@ export async function clicksSeen(page: Page): Promise<() => Promise<number>> {
     page.evaluate(() => (window as unknown as { clicksSeen: { clicks: number } }).clicksSeen.clicks);
 }
 
+/**
+ * Where the screenshots for a person to look at go: a folder of their own, which a Playwright run does not
+ * empty as it does its output folder, so they last until the next run writes them again.
+ */
+export const SCREENSHOTS = 'screenshots';
+
 /** Saves a screenshot for a person to look at, named by project and colour scheme. */
 export async function keepScreenshot(page: Page, project: string, name: string): Promise<void> {
   const scheme = await page.evaluate(() =>
     matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
   );
-  await page.screenshot({ path: `test-results/screenshots/${project}-${scheme}-${name}.png` });
+  await page.screenshot({ path: `${SCREENSHOTS}/${project}-${scheme}-${name}.png` });
 }
 
 /** Records, from the page's first script on, the name of every route that comes on screen. */
