@@ -21,7 +21,7 @@ function selectedEngines() {
   });
   if (listing.status !== 0) return undefined;
   const engines = new Set();
-  // Each top suite is a test file; a spec's own file is where its test was declared, maybe a helper.
+  // Each top suite is a test file, which drives one engine.
   const visit = (suite, file) => {
     for (const spec of suite.specs ?? [])
       for (const { projectName } of spec.tests) engines.add(engineOf(projectName, file));

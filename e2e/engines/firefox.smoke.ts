@@ -1,5 +1,15 @@
 import { findEngines } from '../../scripts/browsers.mjs';
+import { SCREENSHOTS } from '../support/app';
 import { launchFirefox } from './firefox';
-import { engineSmokeTest } from './smoke-test';
+import { smokeTest } from './smoke';
+import { engineTest } from './smoke-test';
+import { unreadableSettingsTest } from './start-failure';
 
-engineSmokeTest('firefox', 'Firefox', (appUrl) => launchFirefox(findEngines(['firefox']).firefox, appUrl));
+const test = engineTest((appUrl) => launchFirefox(findEngines(['firefox']).firefox, appUrl));
+
+test('Firefox: first start to home, every panel, and a reload and a return that keep the settings', ({
+  driver,
+}) => smokeTest(driver, 'firefox', SCREENSHOTS));
+
+test('Firefox: a damaged settings file is met by a notice, and a fresh start from it', ({ driver }) =>
+  unreadableSettingsTest(driver, 'firefox', SCREENSHOTS));

@@ -1,5 +1,15 @@
 import { findEngines } from '../../scripts/browsers.mjs';
-import { engineSmokeTest } from './smoke-test';
+import { SCREENSHOTS } from '../support/app';
+import { smokeTest } from './smoke';
+import { engineTest } from './smoke-test';
+import { unreadableSettingsTest } from './start-failure';
 import { launchWebKit } from './webkit';
 
-engineSmokeTest('webkit', 'WebKit', (appUrl) => launchWebKit(findEngines(['webkit']), appUrl));
+const test = engineTest((appUrl) => launchWebKit(findEngines(['webkit']), appUrl));
+
+test('WebKit: first start to home, every panel, and a reload and a return that keep the settings', ({
+  driver,
+}) => smokeTest(driver, 'webkit', SCREENSHOTS));
+
+test('WebKit: a damaged settings file is met by a notice, and a fresh start from it', ({ driver }) =>
+  unreadableSettingsTest(driver, 'webkit', SCREENSHOTS));
