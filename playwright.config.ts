@@ -33,7 +33,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // Vite lets one preview run per project at a time, and the last run's server may still be on its way out,
+    // or a person's `npm run preview` open: this server has a port of its own and needs no such lock.
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
