@@ -3,6 +3,8 @@
 // box worker (started by the built page's boot script, or else here), the orientation request and, once
 // that request has completed, the settings box's open.
 // The worker's client listens from here on, so that no failure of the worker is missed.
+
+import { mark } from '../box/engine/start-marks';
 import { BoxWorkerClient } from '../box/page/box-worker-client';
 import { endWorkerInPageCache } from '../box/page/end-worker-in-page-cache';
 import { openBoxAhead } from '../box/page/open-box-ahead';
@@ -12,6 +14,7 @@ import { listenForPageLeave } from '../platform/page-leave';
 import { SETTINGS_BOX } from '../services/settings-box';
 import type { EarlyStart } from './main';
 
+mark('page script');
 const boot = takeBootBoxWorker();
 const worker = boot?.worker ?? spawnBoxWorker();
 const boxWorker = new BoxWorkerClient(worker, boot?.firstError);

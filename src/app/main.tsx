@@ -1,5 +1,6 @@
 import './app.css';
 import { flushSync } from 'react-dom';
+import { mark } from '../box/engine/start-marks';
 import type { BoxWorkerClient } from '../box/page/box-worker-client';
 import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from '../box/page/browser-box-store';
 import { ensureBinding } from '../platform/binding';
@@ -27,6 +28,7 @@ export interface EarlyStart {
  * one leaves no view.
  */
 export async function main({ boxWorker, orientation }: EarlyStart): Promise<void> {
+  mark('app script');
   installBoxPlatform({
     store: browserBoxStore(boxWorker),
     documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
@@ -38,9 +40,11 @@ export async function main({ boxWorker, orientation }: EarlyStart): Promise<void
   const root = ensureBinding();
   installScreenSize();
   await services;
+  mark('services ready');
   const settings = registry.find(SettingService);
   whenPageMayGo(() => settings.writePending());
   // Drawn within this task: left to React's scheduler, the view could miss the page's first frame.
   flushSync(() => root.render(<App settings={settings} />));
+  mark('first render');
   warmUpOnceIdle();
 }

@@ -2,6 +2,7 @@
 
 import { Messages } from '../format/format';
 import type { BoxFile, BoxPaths, FileBackend, FileLock, OpenedBoxFiles } from './backend';
+import { mark } from './start-marks';
 
 /**
  * Creates the home directory, takes the lock, settles a leftover compaction copy and reads the box file.
@@ -14,9 +15,11 @@ export async function openBoxFiles(
   log: (line: string) => void,
 ): Promise<OpenedBoxFiles> {
   await files.createDirectory(home);
+  mark('storage ready');
   // The lock comes before everything else that touches the box's files: a refused opener must leave the
   // holder's compaction copy alone, and fail here rather than at a busy handle on the box file.
   const lock = await files.lock(paths.lock);
+  mark('lock');
   let file: BoxFile | undefined;
   try {
     // Both asked at once: each may be a round trip to the storage.
@@ -29,6 +32,7 @@ export async function openBoxFiles(
     }
     file = await files.open(paths.box);
     const bytes = await file.read(0, await file.size());
+    mark('read');
     return { lock, file, bytes };
   } catch (error) {
     await letGoAfterFailure(file, lock);

@@ -1,6 +1,7 @@
 // Messages between the UI thread's box store and the box worker that does its file work.
 
 import type { BoxPaths } from '../engine/backend';
+import type { CrossingMark } from '../engine/start-marks';
 
 /** The root of the worker's storage, where the app keeps its boxes. */
 export const WORKER_ROOT = '/';
@@ -45,11 +46,12 @@ export interface CrossingError {
   stack: string | undefined;
 }
 
-/** What the worker sends: the answer to one request, or a console line of the file steps. */
+/** What the worker sends: the answer to one request, a console line of the file steps, or its start-up marks. */
 export type BoxWorkerMessage =
   | { id: number; ok: true; result: BoxWorkerOperations[BoxWorkerOperation]['result'] }
   | { id: number; ok: false; error: CrossingError }
-  | { log: string };
+  | { log: string }
+  | { marks: readonly CrossingMark[] };
 
 /** The parts of a thrown value that survive the boundary. */
 export function crossingError(thrown: unknown): CrossingError {

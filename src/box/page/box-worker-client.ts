@@ -1,5 +1,6 @@
 // The page's side of the box worker: requests out, answers back, each paired with its call.
 
+import { addMarks, mark } from '../engine/start-marks';
 import {
   type BoxWorkerMessage,
   type BoxWorkerOperation,
@@ -85,8 +86,13 @@ export class BoxWorkerClient {
       console.log(message.log);
       return;
     }
+    if ('marks' in message) {
+      addMarks(message.marks);
+      return;
+    }
     const pending = this.pending.get(message.id);
     if (!pending) return;
+    mark('reply handled');
     this.pending.delete(message.id);
     if (message.ok) pending.resolve(message.result);
     else pending.reject(errorFromWorker(message.error, pending.op));

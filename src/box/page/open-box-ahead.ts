@@ -2,6 +2,7 @@
 // the rest of the app loads. The store's own open of the box, in the worker's root, takes the answer.
 
 import { boxPaths } from '../engine/box-paths';
+import { mark } from '../engine/start-marks';
 import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from './box-protocol';
 import type { BoxWorkerClient } from './box-worker-client';
 
@@ -11,4 +12,5 @@ export function openBoxAhead(client: BoxWorkerClient, name: string): void {
     home: WORKER_ROOT,
     paths: boxPaths(WORKER_ROOT, WORKER_PATH_SEPARATOR, name),
   });
+  mark('open sent');
 }

@@ -2,6 +2,7 @@
 
 import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 import { openBoxFiles } from '../engine/open-files';
+import { mark, takeMarks } from '../engine/start-marks';
 import {
   type BoxWorkerMessage,
   type BoxWorkerOperation,
@@ -14,6 +15,7 @@ import { StorageLadder } from './ladder';
 import { createMemoryFileBackend } from './memory-files';
 import { createOpfsFileBackend } from './opfs-files';
 
+mark('worker start');
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const ladder = new StorageLadder([
   createOpfsFileBackend,
@@ -87,10 +89,14 @@ async function answer(request: BoxWorkerRequest): Promise<void> {
   try {
     const handler = handlers[request.op] as (args: BoxWorkerRequest['args']) => Promise<unknown>;
     const result = (await handler(request.args)) as BoxWorkerOperations[BoxWorkerOperation]['result'];
+    mark('reply sent');
     post({ id: request.id, ok: true, result }, transferOf(result));
   } catch (error) {
     post({ id: request.id, ok: false, error: crossingError(error) });
   }
+  // After the reply, so that the page takes the reply first.
+  const marks = takeMarks();
+  if (marks.length > 0) post({ marks });
 }
 
 // One request at a time, in arrival order: the store's writes must reach the file in put order.
