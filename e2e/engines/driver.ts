@@ -1,23 +1,7 @@
+import type { EngineDriver } from '../../scripts/engines/engine-driver';
+
 /** What a step looks for: an element by its accessible role and name, or by a CSS selector. */
 export type Target = { readonly role: 'button' | 'region'; readonly name: string } | { readonly css: string };
-
-/**
- * One browser tab as the smoke test drives it, whatever the engine and protocol. Functions given to
- * `evaluate` run in the page, so they must use nothing from outside but their JSON arguments.
- */
-export interface EngineDriver {
-  /** Navigates to `path`, relative to the app's address (an absolute one such as `about:blank` leaves the app). */
-  goto(path: string): Promise<void>;
-  reload(): Promise<void>;
-  evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
-  /** A mouse click at (x, y) in CSS pixels of the viewport, through the browser's own input. */
-  clickAt(x: number, y: number): Promise<void>;
-  /** Saves a PNG of the viewport. */
-  screenshot(path: string): Promise<void>;
-  /** The console errors and uncaught errors since the tab opened, one line each. */
-  problems(): Promise<string[]>;
-  close(): Promise<void>;
-}
 
 /** Where a target is: its centre, and whether a click there would reach it rather than something over it. */
 interface Located {

@@ -1,6 +1,6 @@
 import { findEngines } from '../../scripts/browsers.mjs';
+import { launchFirefox } from '../../scripts/engines/firefox';
 import { SCREENSHOTS } from '../support/app';
-import { launchFirefox } from './firefox';
 import { smokeTest } from './smoke';
 import { engineTest } from './smoke-test';
 import { unreadableSettingsTest } from './start-failure';

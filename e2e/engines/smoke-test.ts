@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import type { EngineDriver } from './driver';
+import type { EngineDriver } from '../../scripts/engines/engine-driver';
 
 /**
  * The test function of a file of tests in one engine, each file one engine so that a run asks only for the

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { expect } from '@playwright/test';
-import { click, type EngineDriver, waitFor, waitUntil } from './driver';
+import type { EngineDriver } from '../../scripts/engines/engine-driver';
+import { click, waitFor, waitUntil } from './driver';
 
 const PANELS = ['Ingredients', 'Instructions', 'Info'] as const;
 

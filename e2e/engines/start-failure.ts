@@ -1,8 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import { expect } from '@playwright/test';
+import type { EngineDriver } from '../../scripts/engines/engine-driver';
 import { INDEXED_DB_FILES } from '../../src/box/worker/indexed-db-files';
 import { unknownKeyKind } from '../support/settings-box';
-import { click, type EngineDriver, waitFor, waitUntil } from './driver';
+import { click, waitFor, waitUntil } from './driver';
 
 // Runs in a page of the app's origin that runs none of its scripts: writes the settings file on both of
 // the rungs that keep one, so that whichever this browser gives the app holds it.

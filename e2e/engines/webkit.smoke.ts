@@ -1,9 +1,9 @@
 import { findEngines } from '../../scripts/browsers.mjs';
+import { launchWebKit } from '../../scripts/engines/webkit';
 import { SCREENSHOTS } from '../support/app';
 import { smokeTest } from './smoke';
 import { engineTest } from './smoke-test';
 import { unreadableSettingsTest } from './start-failure';
-import { launchWebKit } from './webkit';
 
 const test = engineTest((appUrl) => launchWebKit(findEngines(['webkit']), appUrl));
 

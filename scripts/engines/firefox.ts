@@ -1,13 +1,20 @@
-import puppeteer, { type EvaluateFunc } from 'puppeteer-core';
-import { PHONE } from '../../scripts/phones.mjs';
-import type { EngineDriver } from './driver';
+import puppeteer, { type Browser, type EvaluateFunc, type Page } from 'puppeteer-core';
+import { PHONE } from '../phones.mjs';
+import type { EngineDriver } from './engine-driver';
 
-/**
- * A headless Firefox tab the size of the emulated phone, with a fresh profile, driven over WebDriver BiDi
- * (no geckodriver), on the app at `appUrl`.
- */
+/** Headless Firefox with a fresh profile, driven over WebDriver BiDi (no geckodriver). */
+export function startFirefox(executablePath: string): Promise<Browser> {
+  return puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+}
+
+/** Gives `page` the emulated phone's viewport and pixel ratio. */
+export async function fitToPhone(page: Page): Promise<void> {
+  await page.setViewport({ ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor });
+}
+
+/** A headless Firefox tab the size of the emulated phone, with a fresh profile, on the app at `appUrl`. */
 export async function launchFirefox(executablePath: string, appUrl: string): Promise<EngineDriver> {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+  const browser = await startFirefox(executablePath);
   try {
     const [page = await browser.newPage()] = await browser.pages();
     const problems: string[] = [];
@@ -15,7 +22,7 @@ export async function launchFirefox(executablePath: string, appUrl: string): Pro
       if (message.type() === 'error') problems.push(`console: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${String(error)}`));
-    await page.setViewport({ ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor });
+    await fitToPhone(page);
     return {
       goto: async (path) => void (await page.goto(new URL(path, appUrl).href)),
       reload: async () => void (await page.reload()),

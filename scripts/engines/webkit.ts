@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { freePort } from '../../scripts/free-port.mjs';
-import { PHONE } from '../../scripts/phones.mjs';
+import { freePort } from '../free-port.mjs';
+import { PHONE } from '../phones.mjs';
 import { type CapturingWindow, serveWithCapture } from './console-capture';
-import type { EngineDriver } from './driver';
+import type { EngineDriver } from './engine-driver';
 import { WebDriverSession } from './webdriver';
 
 /** The executables a WebKit run needs. */
@@ -42,25 +42,31 @@ async function startDisplay(xvfb: string): Promise<{ name: string; process: Chil
   return { name: `:${number}`, process: child };
 }
 
-const drainProblems = () => (window as CapturingWindow).consoleProblems?.splice(0) ?? null;
+/** A MiniBrowser window and the WebDriver session that drives it. */
+export interface MiniBrowser {
+  readonly session: WebDriverSession;
+  /** Runs `fn` in the page with JSON arguments, as WebDriver's synchronous script. */
+  evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
+  /** Ends the session, the driver and the display, each even when one before it fails. */
+  close(): Promise<void>;
+}
+
+// Runs each cleanup, last first, even when one fails; throws the first failure.
+async function cleanUp(cleanups: (() => Promise<void>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch((error) => failures.push(error));
+  if (failures.length > 0) throw failures[0];
+}
 
 /**
- * A MiniBrowser tab exactly the emulated phone's size, at a pixel ratio of 1 (at 3 WebKitGTK applies blur
- * radii in device pixels), on its own virtual display, driven by WebKitWebDriver, on the app at `appUrl`
- * seen through the console capture.
+ * A MiniBrowser window exactly the emulated phone's size, at a pixel ratio of 1 (at 3 WebKitGTK applies blur
+ * radii in device pixels), on its own virtual display, driven by WebKitWebDriver.
  */
-export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<EngineDriver> {
+export async function startMiniBrowser(tools: WebKitTools): Promise<MiniBrowser> {
+  // So that no helper process outlives the run.
   const cleanups: (() => Promise<void>)[] = [];
-  // Each step runs even when one before it fails, so that no helper process outlives the run.
-  const close = async () => {
-    const failures: unknown[] = [];
-    for (const cleanup of cleanups.splice(0).reverse())
-      await cleanup().catch((error) => failures.push(error));
-    if (failures.length > 0) throw failures[0];
-  };
+  const close = () => cleanUp(cleanups);
   try {
-    const proxy = await serveWithCapture(appUrl);
-    cleanups.push(() => proxy.close());
     const display = await startDisplay(tools.xvfb);
     cleanups.push(() => stop(display.process));
     const port = await freePort();
@@ -88,6 +94,25 @@ export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<
     const [pageWidth, pageHeight] = await evaluate(() => [innerWidth, innerHeight]);
     if (pageWidth !== width || pageHeight !== height)
       throw new Error(`MiniBrowser's page is ${pageWidth}×${pageHeight} CSS pixels, not ${width}×${height}.`);
+    return { session, evaluate, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+const drainProblems = () => (window as CapturingWindow).consoleProblems?.splice(0) ?? null;
+
+/** A MiniBrowser tab (see {@link startMiniBrowser}) on the app at `appUrl`, seen through the console capture. */
+export async function launchWebKit(tools: WebKitTools, appUrl: string): Promise<EngineDriver> {
+  const cleanups: (() => Promise<void>)[] = [];
+  const close = () => cleanUp(cleanups);
+  try {
+    const proxy = await serveWithCapture(appUrl);
+    cleanups.push(() => proxy.close());
+    const browser = await startMiniBrowser(tools);
+    cleanups.push(() => browser.close());
+    const { session, evaluate } = browser;
     // The capture lives in the page, so what it holds is collected before the page goes.
     const problems: string[] = [];
     let onApp = false;
