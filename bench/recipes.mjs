@@ -1,5 +1,5 @@
 // parseRecipes against JSON.parse of the same text, on the packaged file and on a generated file of
-// 10,000 recipes, each as it is (numbers all small integers) and with one real number per recipe. Then the
+// about 10 MB, each as it is (numbers all small integers) and with one real number per recipe. Then the
 // JSON reader (native parser, with the numbers it would lose marked) against lossless-json reading every
 // number exactly, on those files.
 import { readFileSync } from 'node:fs';
@@ -8,7 +8,10 @@ import { parseRecipes } from '../src/pages/home/recipe.ts';
 import { JsonReal, readJson } from '../src/platform/json.ts';
 import { median } from './stats.mjs';
 
-const RECIPES = 10_000;
+// About 10 MB of generated recipes.
+const RECIPES = 7_300;
+// parseRecipes against JSON.parse, by what the file's numbers are.
+const AIMS = { integers: 1.5, reals: 3 };
 const ROUNDS = 15;
 
 /** A small deterministic generator (mulberry32), so every run reads the same file. */
@@ -89,13 +92,13 @@ function medianTime(run, text) {
 }
 
 const FILES = [
-  ['packaged file, integers only', packaged(false)],
-  ['packaged file, one real per recipe', packaged(true)],
-  [`integers only (${RECIPES} recipes)`, generate(false)],
-  [`one real per recipe (${RECIPES} recipes)`, generate(true)],
+  ['packaged file, integers only', packaged(false), AIMS.integers],
+  ['packaged file, one real per recipe', packaged(true), AIMS.reals],
+  [`integers only (${RECIPES} recipes)`, generate(false), AIMS.integers],
+  [`one real per recipe (${RECIPES} recipes)`, generate(true), AIMS.reals],
 ];
 
-for (const [name, text] of FILES) {
+for (const [name, text, aim] of FILES) {
   if (parseRecipes(text).length !== JSON.parse(text).length) throw new Error(`The ${name} did not decode.`);
   // Warm both paths before measuring.
   medianTime(JSON.parse, text);
@@ -105,7 +108,7 @@ for (const [name, text] of FILES) {
   const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(2);
   console.log(
     `${name}, ${megabytes} MB: JSON.parse ${native.toFixed(2)} ms, ` +
-      `parseRecipes ${ours.toFixed(2)} ms, ratio ${(ours / native).toFixed(2)}×`,
+      `parseRecipes ${ours.toFixed(2)} ms, ratio ${(ours / native).toFixed(2)}× (aim ≤ ${aim}×)`,
   );
 }
 
