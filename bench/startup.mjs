@@ -1,89 +1,261 @@
-// Time from navigation start to the first frame that shows the splash logo, at phone size with a 4×
-// slower CPU, with no settings file and with the file of a returning user, against a static page with
-// the same logo and title and no script. Each round loads the three pages in turn, so a slow patch of the
-// machine hits all alike, and the ratio is taken within the round.
+// Time from navigation start to the first frame that shows the splash logo, at phone size, in Chromium (with a
+// 4× slower CPU), Firefox and WebKit, with no settings file and with the file of a returning user, against
+// a static page with the same logo and title and no script, and against a bare React page that draws the
+// same. Each round loads the four pages in turn, so a slow patch of the machine hits all alike, and the
+// ratios are taken within the round. With `--marks`, it also prints when start-up passed each of its marks
+// (src/box/start-marks.ts) and the gap before each, so that the slow part can be named.
 //
-// Pages are driven over Chromium's own DevTools pipe with only Page and Emulation enabled: a client that
-// enables the Runtime domain (as automation libraries do) makes V8 keep stack traces for errors created
-// at load and re-parse the bundle, which slows module evaluation about 5×.
+// Chromium is driven over its own DevTools pipe with only Page and Emulation enabled: a client that enables
+// the Runtime domain (as automation libraries do) makes V8 keep stack traces for errors created at load
+// and re-parse the bundle, which slows module evaluation about 5×. Firefox is driven over WebDriver BiDi,
+// WebKit (MiniBrowser on a virtual display) through WebKitWebDriver, as the smoke tests drive them.
+//
+// `--engine chromium|firefox|webkit` (repeatable) picks engines; BENCH_RUNS sets the rounds.
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
+import { requireEngines } from '../scripts/browsers.mjs';
+import { LAUNCH_FLAGS } from '../scripts/chromium.mjs';
+import { fitToPhone, startFirefox } from '../scripts/engines/firefox.ts';
+import { startMiniBrowser } from '../scripts/engines/webkit.ts';
 import { PHONE } from '../scripts/phones.mjs';
+import { START_MARK_PREFIX, START_MARKS } from '../src/box/engine/start-marks.ts';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
+import { buildBareSplash } from './bare-splash.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
-import { writeSettings } from './settings-file.mjs';
+import { INDEXED_DB_BOX, writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
 import { median, msRange } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
-const AIM = 2.3;
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
+// App against the static page, where an aim has been set.
+const AIMS = { chromium: 2.3 };
+const TIMEOUT_MS = 30_000;
 
-/** Milliseconds from navigation start to the logo's first frame, in a fresh context holding `settings`. */
-async function timeToLogo(raw, url, settings) {
-  const page = await raw.newPage();
+// The marks the app makes itself; the logo's are the watch's.
+const APP_MARKS = START_MARKS.filter((point) => !point.startsWith('logo '));
+
+// Each engine's `tab()` resolves to a tab at phone size: `goto(url)` navigates and waits for the load,
+// `start(url)` starts the measured load, `evaluate(fn, ...args)` runs `fn` in the page with JSON arguments.
+// `freshStorage` says whether each tab starts on an empty origin.
+async function chromium() {
+  const raw = await launchOverPipe(requireEngines(['chromium']).chromium, LAUNCH_FLAGS);
+  return {
+    name: 'Chromium',
+    setting: 'CPU 4× slower, DevTools pipe',
+    freshStorage: true,
+    async tab() {
+      const page = await raw.newPage();
+      await page.emulate(PHONE);
+      await page.send('Page.enable');
+      return {
+        goto: (url) => page.navigate(url),
+        // The measured load is not waited for, and runs at a 4× slower CPU.
+        start: async (url) => {
+          await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await page.send('Page.navigate', { url });
+        },
+        evaluate: (fn, ...args) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`),
+        close: () => page.close(),
+      };
+    },
+    close: () => raw.close(),
+  };
+}
+
+async function firefox() {
+  const browser = await startFirefox(requireEngines(['firefox']).firefox);
+  return {
+    name: 'Firefox',
+    setting: 'no throttle, WebDriver BiDi',
+    freshStorage: true,
+    async tab() {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await fitToPhone(page);
+      const goto = async (url) => void (await page.goto(url));
+      return {
+        goto,
+        start: goto,
+        evaluate: (fn, ...args) => page.evaluate(fn, ...args),
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
+
+async function webkit() {
+  const browser = await startMiniBrowser(requireEngines(['webkit']));
+  // One window for every load: its origin's storage is emptied before each.
+  const goto = (url) => browser.session.send('POST', '/url', { url });
+  const tab = { goto, start: goto, evaluate: browser.evaluate, close: async () => {} };
+  return {
+    name: 'WebKit',
+    setting: 'no throttle, MiniBrowser through WebKitWebDriver',
+    freshStorage: false,
+    tab: async () => tab,
+    close: () => browser.close(),
+  };
+}
+
+const ENGINES = { chromium, firefox, webkit };
+
+// Runs in the page: the logo's frame and the start-up marks once `wanted` are all in, else null.
+function startTimes(prefix, wanted) {
+  if (!window.logoFrameAt) return null;
+  const marks = {};
+  for (const entry of performance.getEntriesByType('mark'))
+    if (entry.name.startsWith(prefix)) marks[entry.name.slice(prefix.length)] = entry.startTime;
+  if (wanted.some((point) => !(point in marks))) return null;
+  marks['logo frame'] = window.logoFrameAt;
+  marks['logo drawn'] = window.logoDrawnAt;
+  return { logo: window.logoFrameAt, marks };
+}
+
+const onRoute = (route) => document.querySelector(`[data-route="${route}"]`) !== null;
+
+/** Resolves to `probe`'s first result other than null or false, asked at a slow pace so that the page's frames keep their time. */
+async function poll(what, probe) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  for (;;) {
+    const value = await probe().catch(() => null);
+    if (value !== null && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
+ * Loads `url` in a fresh tab whose origin holds `settings` (none: no box) and resolves to the logo's frame
+ * and the marks, in milliseconds from navigation start; with `route`, first waits for that screen.
+ */
+async function load(engine, blank, { url, settings, marks = [], route }) {
+  const tab = await engine.tab();
   try {
-    await page.emulate(PHONE);
-    await page.send('Page.enable');
-    if (settings) {
-      await page.navigate(new URL('__blank', url).href);
-      await page.evaluate(`(${writeSettings})(${JSON.stringify(settings)})`);
+    if (settings || !engine.freshStorage) {
+      await tab.goto(blank);
+      await tab.evaluate(writeSettings, settings ?? null, INDEXED_DB_BOX);
     }
-    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchForLogo})()` });
-    await page.send('Page.navigate', { url });
-    return await page.waitFor('window.logoFrameAt', { timeoutMs: 30_000 });
+    await tab.start(url);
+    const times = await poll(`the logo on ${url}`, () => tab.evaluate(startTimes, START_MARK_PREFIX, marks));
+    if (route) await poll(`${route} on ${url}`, () => tab.evaluate(onRoute, route));
+    return times;
   } finally {
-    await page.close();
+    await tab.close();
+  }
+}
+
+/** The rounds in one engine; resolves to each page's logo times and the app's marks, by round. */
+async function measure(engine, pages, blank) {
+  const results = pages.map(() => []);
+  // The first round warms the disk cache and the browser, and checks that each box leads where it should.
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const [i, page] of pages.entries()) {
+      const times = await load(engine, blank, { ...page, route: round < 0 ? page.route : undefined });
+      if (round >= 0) results[i].push(times);
+    }
+  }
+  return results;
+}
+
+const label = (text) => `  ${text.padEnd(22)}`;
+const times = (value) => `${value.toFixed(2)}×`;
+
+function report(engine, key, pages, results) {
+  const logo = results.map((rounds) => rounds.map(({ logo }) => logo));
+  // Within each round, page i against page j.
+  const ratio = (i, j) => median(logo[i].map((ms, round) => ms / logo[j][round]));
+  console.log(`${engine.name} (${engine.setting})`);
+  console.log(`${label('static page:')}${msRange(logo[0])}`);
+  console.log(`${label('bare React page:')}${msRange(logo[1])}  bare/static ${times(ratio(1, 0))}`);
+  for (let i = 2; i < pages.length; i++) {
+    const aim = AIMS[key] ? ` (aim ≤ ${AIMS[key]}×)` : '';
+    console.log(
+      `${label(`app, ${pages[i].name}:`)}${msRange(logo[i])}  app/static ${times(ratio(i, 0))}${aim}  app/bare ${times(ratio(i, 1))}`,
+    );
+  }
+}
+
+// The marks the box worker makes; the rest are the page's (the logo's, the page's frames).
+const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', 'reply sent']);
+
+/**
+ * Each mark's median time, in the order reached, with the median gap since the mark before it on the same
+ * thread, and for the reply's handling the gap since the worker sent it.
+ */
+function reportMarks(pages, results) {
+  for (let i = 2; i < pages.length; i++) {
+    const rounds = results[i].map(({ marks }) => marks);
+    const gap = (point, before) => median(rounds.map((marks) => marks[point] - marks[before])).toFixed(1);
+    const order = START_MARKS.map((point) => ({
+      point,
+      at: median(rounds.map((marks) => marks[point])),
+    })).sort((a, b) => a.at - b.at);
+    console.log(
+      `  marks, app, ${pages[i].name}: median ms from navigation start, and gaps since earlier marks`,
+    );
+    order.forEach(({ point, at }, k) => {
+      const thread = WORKER_MARKS.has(point) ? 'worker' : 'page';
+      const before = order
+        .slice(0, k)
+        .findLast((earlier) => WORKER_MARKS.has(earlier.point) === (thread === 'worker'))?.point;
+      const gaps = [];
+      if (before) gaps.push(`+${gap(point, before)} after ${before}`);
+      if (point === 'reply handled') gaps.push(`+${gap(point, 'reply sent')} after reply sent`);
+      console.log(
+        `    ${point.padEnd(15)}${at.toFixed(1).padStart(7)}  ${thread.padEnd(7)}${gaps.join(', ')}`,
+      );
+    });
   }
 }
 
 async function main() {
+  const { values } = parseArgs({
+    options: { marks: { type: 'boolean', default: false }, engine: { type: 'string', multiple: true } },
+  });
+  const chosen = values.engine ?? Object.keys(ENGINES);
+  const unknown = chosen.filter((key) => !Object.hasOwn(ENGINES, key));
+  if (unknown.length > 0)
+    throw new Error(`No engine ${unknown.join(', ')}; there are ${Object.keys(ENGINES).join(', ')}.`);
   // A returning user's file: both screens seen, so the splash still shows and then leads home.
   const returning = [...encodeFrame('isSeenSplashScreen', true), ...encodeFrame('isSeenIntroScreen', true)];
   await build({ root, logLevel: 'warn' });
-  // The service worker stays out: every load is a first load of the files.
+  const bare = await buildBareSplash();
+  // The service worker stays out: every load is a first load of the files. The watch is in the pages
+  // themselves, since WebDriver cannot add a script to a page before the page's own.
   const server = await serveStatic(join(root, 'dist'), {
     blocked: ['/sw.js'],
     pages: { '/static-splash.html': STATIC_SPLASH },
+    mounts: { '/bare/': bare.dist },
+    firstScript: `(${watchForLogo})()`,
   });
-  const raw = await launchOverPipe(requireChromium(), LAUNCH_FLAGS);
-  const cases = [
-    { name: 'empty box', url: server.url, settings: undefined },
-    { name: 'returning user', url: server.url, settings: returning },
+  const pages = [
+    { name: 'static page', url: `${server.url}static-splash.html` },
+    { name: 'bare React page', url: `${server.url}bare/` },
+    { name: 'empty box', url: server.url, marks: APP_MARKS, route: '/intro' },
+    { name: 'returning user', url: server.url, settings: returning, marks: APP_MARKS, route: '/home' },
   ];
-  const staticPage = [];
-  const times = cases.map(() => []);
-  const ratios = cases.map(() => []);
+  const blank = new URL('__blank', server.url).href;
+  console.log(`startup: navigation start to the first frame with the splash logo, 360×720, ${ROUNDS} rounds`);
   try {
-    // The first round warms the disk cache and the browser, and is not counted.
-    for (let round = -1; round < ROUNDS; round++) {
-      const baseline = await timeToLogo(raw, `${server.url}static-splash.html`, undefined);
-      const measured = [];
-      for (const { url, settings } of cases) measured.push(await timeToLogo(raw, url, settings));
-      if (round < 0) continue;
-      staticPage.push(baseline);
-      measured.forEach((ms, i) => {
-        times[i].push(ms);
-        ratios[i].push(ms / baseline);
-      });
+    for (const key of chosen) {
+      const engine = await ENGINES[key]();
+      try {
+        const results = await measure(engine, pages, blank);
+        report(engine, key, pages, results);
+        if (values.marks) reportMarks(pages, results);
+      } finally {
+        await engine.close();
+      }
     }
   } finally {
-    await raw.close();
     await server.close();
+    bare.remove();
   }
-  console.log(
-    `startup: navigation start to the first frame with the splash logo, 360×720, CPU 4× slower, ${ROUNDS} rounds`,
-  );
-  const label = (text) => `  ${text.padEnd(22)}`;
-  console.log(`${label('static page:')}${msRange(staticPage)}`);
-  cases.forEach(({ name }, i) => {
-    const ratio = `ratio ${median(ratios[i]).toFixed(2)}× (aim ≤ ${AIM}×)`;
-    console.log(`${label(`app, ${name}:`)}${msRange(times[i])}  ${ratio}`);
-  });
-  console.log('  ratio: median over the rounds of app / static page within the round');
+  console.log('  ratios: medians over the rounds of one page against another within the round');
 }
 
 await main();
