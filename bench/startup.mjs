@@ -189,7 +189,10 @@ const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', '
 function reportMarks(pages, results) {
   for (let i = 2; i < pages.length; i++) {
     const rounds = results[i].map(({ marks }) => marks);
-    const gap = (point, before) => median(rounds.map((marks) => marks[point] - marks[before])).toFixed(1);
+    const gap = (point, before) => {
+      const ms = median(rounds.map((marks) => marks[point] - marks[before]));
+      return `${ms < 0 ? '' : '+'}${ms.toFixed(1)}`;
+    };
     const order = START_MARKS.map((point) => ({
       point,
       at: median(rounds.map((marks) => marks[point])),
@@ -203,10 +206,10 @@ function reportMarks(pages, results) {
         .slice(0, k)
         .findLast((earlier) => WORKER_MARKS.has(earlier.point) === (thread === 'worker'))?.point;
       const gaps = [];
-      if (before) gaps.push(`+${gap(point, before)} after ${before}`);
-      if (point === 'reply handled') gaps.push(`+${gap(point, 'reply sent')} after reply sent`);
+      if (before) gaps.push(`${gap(point, before)} after ${before}`);
+      if (point === 'reply handled') gaps.push(`${gap(point, 'reply sent')} after reply sent`);
       console.log(
-        `    ${point.padEnd(15)}${at.toFixed(1).padStart(7)}  ${thread.padEnd(7)}${gaps.join(', ')}`,
+        `    ${point.padEnd(15)}${at.toFixed(1).padStart(7)}  ${thread.padEnd(7)}${gaps.join(', ')}`.trimEnd(),
       );
     });
   }
@@ -256,6 +259,11 @@ async function main() {
     bare.remove();
   }
   console.log('  ratios: medians over the rounds of one page against another within the round');
+  if (values.marks)
+    console.log(
+      "  logo frame: the logo's first frame as animation frames time it, the figure above; logo drawn: the clock as\n" +
+        '  that frame ran its callbacks, which is later when the frame began while a long task still ran',
+    );
 }
 
 await main();
