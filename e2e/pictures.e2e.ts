@@ -30,7 +30,7 @@ async function answer(page: Page, paths: readonly string[], body: 'missing' | 'b
   });
 }
 
-test('with no card crops, every card circle shows the full photograph', async ({ page }) => {
+test('with no card copies, every card circle shows the full photograph', async ({ page }) => {
   await serveRecipes(page, recipes);
   await answer(page, ['/card/photo-1.jpg', '/card/photo-2.jpg', '/card/photo-3.jpg'], 'missing');
   await openHome(page);

@@ -1,5 +1,5 @@
 /**
- * Regenerates every packaged asset: the recipe file, the recipe photographs and their card crops,
+ * Regenerates every packaged asset: the recipe file, the recipe photographs and their card copies,
  * the introduction pictures, the logo, the app icons and the favicon. Output is the same bytes on every run.
  * Pass slugs as arguments to redraw only those recipe pictures while working on them, and look them
  * over with `node scripts/assets/contact-sheet.mjs`.
@@ -11,7 +11,7 @@ import sharp from 'sharp';
 import { DISHES } from './catalogue.mjs';
 import { INTRO_SCENES } from './intro-scenes.mjs';
 import { jpeg, jpegWithin, rasterise } from './lib/raster.mjs';
-import { dishCenter, renderScene } from './lib/scene.mjs';
+import { renderScene } from './lib/scene.mjs';
 import { faviconSvg, logoSvg, maskableSvg } from './logo.mjs';
 import { imageName, recipeFile } from './recipes.mjs';
 
@@ -35,13 +35,9 @@ async function recipePicture(dish) {
   const image = await rasterise(svg, { seed: dish.slug });
   const name = imageName(dish);
   await write(out('assets', 'recipe_images', name), await jpegWithin(image, PHOTO_MAX_BYTES));
-  // The card shows the picture in a circle, stretched to fill its square: crop a square around the dish.
-  const [cx, cy] = dishCenter(dish.scene, PHOTO);
-  const half = Math.round(dish.scene.vessel.radius * 1.04);
-  const card = image
-    .clone()
-    .extract({ left: Math.round(cx - half), top: Math.round(cy - half), width: 2 * half, height: 2 * half })
-    .resize(CARD_SIZE, CARD_SIZE, { kernel: 'lanczos3' });
+  // The card stretches the whole photograph over its circle's square; this copy is that same picture,
+  // squeezed ahead of time to the size the card draws it at, so a card need not fetch the full photograph.
+  const card = image.clone().resize(CARD_SIZE, CARD_SIZE, { fit: 'fill', kernel: 'lanczos3' });
   await write(out('assets', 'recipe_images', 'card', name), await jpeg(card, 72));
 }
 

@@ -32,7 +32,7 @@ export function renderScene(scene, { width, height, seed }) {
 }
 
 /** Where the main dish of `scene` stands: high in the frame, clear of the text and carousel below. */
-export function dishCenter(scene, { width, height }) {
+function dishCenter(scene, { width, height }) {
   return scene.center ?? [width / 2, height * 0.355];
 }
 

@@ -1,4 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { parseRecipes } from './recipe';
 
@@ -66,6 +68,25 @@ describe('the packaged recipe file', () => {
         existsSync(new URL(`assets/recipe_images/card/${String(image)}`, publicDir)),
         String(image),
       ).toBe(true);
+    }
+  });
+
+  it('makes every card variant the whole photograph stretched to a square', async () => {
+    // The card stretches the whole photograph over its circle's square: its smaller copy must be that picture,
+    // not a crop. JPEG noise stays a few levels; a crop around the dish differs by about fifty.
+    for (const { image } of recipes) {
+      const file = (path: string) => fileURLToPath(new URL(`assets/recipe_images/${path}`, publicDir));
+      const card = await sharp(file(`card/${String(image)}`))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { width, height } = card.info;
+      expect(width, String(image)).toBe(height);
+      const stretched = await sharp(file(String(image)))
+        .resize(width, height, { fit: 'fill' })
+        .raw()
+        .toBuffer();
+      const difference = stretched.reduce((sum, level, i) => sum + Math.abs(level - (card.data[i] ?? 0)), 0);
+      expect(difference / stretched.length, String(image)).toBeLessThan(8);
     }
   });
 

@@ -7,7 +7,7 @@ export function photographPath(image: string): string {
   return IMAGE_FOLDER + image;
 }
 
-/** The square crop of the photograph named `image`, which the recipe cards show. */
+/** The photograph named `image` squeezed whole to a small square, as the recipe cards stretch it. */
 export function cardPicturePath(image: string): string {
   return `${IMAGE_FOLDER}card/${image}`;
 }

@@ -37,7 +37,7 @@ function RecipeCard({ index }: { index: number }) {
           <span className="recipe-card__photo-frame">
             <span className="recipe-card__photo">
               {withPicture && recipe.image !== undefined && (
-                // The card crop first; a file set without crops still has every photograph.
+                // The small square copy first; a file set without one still has every photograph.
                 <AssetImage
                   sources={[cardPicturePath(recipe.image), recipeImagePath(recipe)]}
                   className="recipe-card__picture"
