@@ -29,6 +29,12 @@ export interface BoxPaths {
   lock: string;
 }
 
+/** What a store asks of a backend that opens a box in one request: its home directory and the box's paths. */
+export interface BoxOpenRequest {
+  home: string;
+  paths: BoxPaths;
+}
+
 /** A box's files as the open leaves them: the lock held, the box file open, and its whole content. */
 export interface OpenedBoxFiles {
   lock: FileLock;
@@ -59,5 +65,5 @@ export interface FileBackend {
    * Runs the open's file steps (`openBoxFiles`) where the files are, in one request, for a backend whose
    * every call is a round trip; without it the store runs them call by call.
    */
-  openBox?(home: string, paths: BoxPaths): Promise<OpenedBoxFiles>;
+  openBox?(request: BoxOpenRequest): Promise<OpenedBoxFiles>;
 }

@@ -22,7 +22,7 @@ function remoteBackend(): { files: FileBackend; calls: string[] } {
   ) as unknown as FileBackend;
   const files: FileBackend = {
     ...counted,
-    openBox(home, paths) {
+    openBox({ home, paths }) {
       calls.push('openBox');
       return openBoxFiles(inner, home, paths, () => {});
     },

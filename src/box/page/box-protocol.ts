@@ -1,6 +1,6 @@
 // Messages between the UI thread's box store and the box worker that does its file work.
 
-import type { BoxPaths } from '../engine/backend';
+import type { BoxOpenRequest } from '../engine/backend';
 import type { CrossingMark } from '../engine/start-marks';
 
 /** The root of the worker's storage, where the app keeps its boxes. */
@@ -11,7 +11,7 @@ export const WORKER_PATH_SEPARATOR = '/';
 /** Each operation's arguments and the result the worker sends back. Files and locks travel as handle numbers. */
 export interface BoxWorkerOperations {
   openBox: {
-    args: { home: string; paths: BoxPaths };
+    args: BoxOpenRequest;
     result: { lock: number; file: number; bytes: Uint8Array };
   };
   createDirectory: { args: { path: string }; result: undefined };

@@ -39,8 +39,8 @@ export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
     rename: (from, to) => client.call('rename', { from, to }),
     open: async (path) => workerFile(client, await client.call('open', { path })),
     lock: async (path) => workerLock(client, await client.call('lock', { path })),
-    async openBox(home, paths) {
-      const { lock, file, bytes } = await client.call('openBox', { home, paths });
+    async openBox(request) {
+      const { lock, file, bytes } = await client.call('openBox', request);
       return { lock: workerLock(client, lock), file: workerFile(client, file), bytes };
     },
   };
