@@ -1,0 +1,113 @@
+// Start-up, in its order: the box worker and the orientation request, the settings box's open, the root
+// view, the warm-up. Each step completes before the next, and a failing one leaves no view but a notice.
+//
+// The page runs it from its two scripts, each a thin entry into this module. The first (entry.ts) is kept
+// tiny: it takes the steps that need none of the rest of the app, so that the box worker opens the
+// settings box while the second script, the rest of the app, still loads. The second (start.ts) brings
+// the app's own steps (main.tsx) and goes on with them. Whatever this module imports is in the first
+// script, so the app's own steps come in as an argument. The split pays where the page is slow to run its
+// code: with `npm run bench:startup -- --marks`, the worker has read the box before the second script runs.
+//
+// The built page starts the box worker earlier still, from an inline script in its head (`BOOT_SCRIPT`,
+// which build/boot-box-worker.ts adds and security-headers.ts allows by its hash); the first script takes
+// that worker over, or starts one itself where there is none, as in development.
+
+import { mark } from '../box/engine/start-marks';
+import { BoxWorkerClient } from '../box/page/box-worker-client';
+import { endWorkerInPageCache } from '../box/page/end-worker-in-page-cache';
+import { openBoxAhead } from '../box/page/open-box-ahead';
+import { spawnBoxWorker, takeBootBoxWorker } from '../box/page/spawn-box-worker';
+import { allowPortraitOnly } from '../platform/orientation';
+import { listenForPageLeave } from '../platform/page-leave';
+import { SETTINGS_BOX } from '../services/settings-box';
+
+/** What the page's first script began, for the second to go on from. */
+export interface EarlyStart {
+  /**
+   * The worker that will keep the box files, listened to from its start; once the orientation request has
+   * completed, it is asked for the settings box's open, which the settings service's open takes.
+   */
+  readonly boxWorker: BoxWorkerClient;
+  /** The request that allows only portrait orientations, asked before anything else. */
+  readonly orientation: Promise<void>;
+}
+
+/**
+ * Start-up's steps that need the rest of the app, which only the page's second script loads. `Root` is the
+ * view layer's root, handed from readying the page to drawing the view.
+ */
+export interface AppSteps<Root> {
+  /** Makes the box store whose files `boxWorker` keeps the app's, homed where the early open expects. */
+  installBoxStore(boxWorker: BoxWorkerClient): void;
+  /** Opens the settings box, loads the settings and registers their service. */
+  initServices(): Promise<void>;
+  /** Readies the page for the view: the view layer's binding, the screen size. */
+  readyPage(): Root;
+  /** Draws the root view with the registered settings, within this task. */
+  showRootView(root: Root): void;
+  /** Once the page has loaded and gone idle, fetches what the later screens need. */
+  warmUp(): void;
+  /** Tells the person that start-up failed, with what happened and what helps. */
+  showFailure(error: unknown, boxWorker: BoxWorkerClient): void;
+}
+
+/** The first script's steps: the box worker, the orientation request and, once it is done, the settings box's open. */
+export function beginStartUp(): EarlyStart {
+  mark('page script');
+  const boxWorker = takeBoxWorker();
+  writeAndEndAsThePageGoes(boxWorker);
+  const orientation = allowPortraitOnly();
+  // A failed orientation request is the second script's to report, and then nothing is opened. The
+  // settings service's open takes this answer only if it asks for the same open: both build it with
+  // `boxOpenRequest`, in the worker's root, where the app's box store is homed.
+  orientation.then(
+    () => openBoxAhead(boxWorker, SETTINGS_BOX),
+    () => {},
+  );
+  return { boxWorker, orientation };
+}
+
+/**
+ * The second script's steps, from what the first began. A failing step ends start-up with the notice of
+ * what happened, and the returned promise fails with it.
+ */
+export async function finishStartUp<Root>(
+  { boxWorker, orientation }: EarlyStart,
+  app: AppSteps<Root>,
+): Promise<void> {
+  try {
+    mark('app script');
+    app.installBoxStore(boxWorker);
+    await orientation;
+    const services = app.initServices();
+    // The box opens in its worker meanwhile: readying the page for the view (its first layout, the view
+    // layer's listeners) is done while it does, not before the request goes.
+    const root = app.readyPage();
+    await services;
+    mark('services ready');
+    app.showRootView(root);
+    mark('first render');
+    app.warmUp();
+  } catch (error) {
+    app.showFailure(error, boxWorker);
+    // Not caught away: the failure is still an unhandled rejection, which reaches the window's
+    // uncaught-error handlers.
+    throw error;
+  }
+}
+
+/** The box worker, listened to from its start: the one the boot script started, else one started now. */
+function takeBoxWorker(): BoxWorkerClient {
+  const boot = takeBootBoxWorker();
+  return new BoxWorkerClient(boot?.worker ?? spawnBoxWorker(), boot?.firstError);
+}
+
+/**
+ * Writes what is pending whenever the page may go, and ends the box worker as the page goes into the
+ * back-forward cache. Listened for in that order, since listeners run in the order they were added: the
+ * writes asked for as the page goes are sent before the worker's end.
+ */
+function writeAndEndAsThePageGoes(boxWorker: BoxWorkerClient): void {
+  listenForPageLeave();
+  endWorkerInPageCache(boxWorker);
+}
