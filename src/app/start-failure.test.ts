@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
 import { BoxFormatError } from '../box/format/frame-reader';
-import { errorFromWorker } from '../box/page/box-protocol';
 import { Observable } from '../platform/state/observable';
+import { errorFromWorker } from '../platform/worker-protocol';
 import { type StartFailureActions, showStartFailureNotice } from './start-failure';
 
 afterEach(() => {
@@ -24,6 +24,7 @@ const lockRefused = errorFromWorker(
     message: '"/config.lock" is locked by another page.',
     stack: undefined,
   },
+  'box worker',
   'openBox',
 );
 

@@ -3,8 +3,11 @@
 import type { BoxWorkerMessage, BoxWorkerRequest } from '../page/box-protocol';
 import { BoxWorkerClient } from '../page/box-worker-client';
 
+/** A request as the fake keeps it: the end has no arguments. */
+type Sent = BoxWorkerRequest & { args?: unknown };
+
 export class FakeBoxWorker extends EventTarget {
-  readonly sent: BoxWorkerRequest[] = [];
+  readonly sent: Sent[] = [];
   terminated = false;
   terminate(): void {
     this.terminated = true;

@@ -1,22 +1,16 @@
 // The box worker: the box store's file work, on the best storage this browser gives the page.
 
+import { postLog, serveBridge } from '../../platform/worker/serve-bridge';
 import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
 import { openBoxFiles } from '../engine/open-files';
 import { mark, takeMarks } from '../engine/start-marks';
-import {
-  type BoxWorkerMessage,
-  type BoxWorkerOperation,
-  type BoxWorkerOperations,
-  type BoxWorkerRequest,
-  crossingError,
-} from '../page/box-protocol';
+import type { BoxWorkerHandlers, BoxWorkerMessage } from '../page/box-protocol';
 import { createIndexedDbFileBackend } from './indexed-db-files';
 import { StorageLadder } from './ladder';
 import { createMemoryFileBackend } from './memory-files';
 import { createOpfsFileBackend } from './opfs-files';
 
 mark('worker start');
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 const ladder = new StorageLadder([
   createOpfsFileBackend,
   createIndexedDbFileBackend,
@@ -44,20 +38,12 @@ function give<T>(table: Map<number, T>, handle: number): T {
   return found;
 }
 
-const post = (message: BoxWorkerMessage, transfer: Transferable[] = []) =>
-  scope.postMessage(message, transfer);
 const on = <T>(work: (backend: FileBackend) => Promise<T>) => ladder.run(work);
 
-type Handlers = {
-  [Op in BoxWorkerOperation]: (
-    args: BoxWorkerOperations[Op]['args'],
-  ) => Promise<BoxWorkerOperations[Op]['result']>;
-};
-
-const handlers: Handlers = {
+const handlers: BoxWorkerHandlers = {
   openBox: ({ home, paths }) =>
     on(async (backend) => {
-      const opened = await openBoxFiles(backend, home, paths, (line) => post({ log: line }));
+      const opened = await openBoxFiles(backend, home, paths, postLog);
       return { lock: keep(locks, opened.lock), file: keep(files, opened.file), bytes: opened.bytes };
     }),
   createDirectory: ({ path }) => on((backend) => backend.createDirectory(path)).then(() => undefined),
@@ -73,8 +59,6 @@ const handlers: Handlers = {
   truncate: async ({ handle, size }) => void (await held(files, handle).truncate(size)),
   flush: async ({ handle }) => void (await held(files, handle).flush()),
   close: async ({ handle }) => void (await give(files, handle).close()),
-  // The worker's end lets go of its files and locks, as the page's end of it would.
-  end: async () => void scope.close(),
 };
 
 /** The bytes a result carries, moved rather than copied; each is a fresh array of its own. */
@@ -85,22 +69,12 @@ function transferOf(result: unknown): Transferable[] {
     : [];
 }
 
-async function answer(request: BoxWorkerRequest): Promise<void> {
-  try {
-    const handler = handlers[request.op] as (args: BoxWorkerRequest['args']) => Promise<unknown>;
-    const result = (await handler(request.args)) as BoxWorkerOperations[BoxWorkerOperation]['result'];
-    mark('reply sent');
-    post({ id: request.id, ok: true, result }, transferOf(result));
-  } catch (error) {
-    post({ id: request.id, ok: false, error: crossingError(error) });
-  }
-  // After the reply, so that the page takes the reply first.
+/** Hands the marks made so far to the page, after the reply, so that the page takes the reply first. */
+function postMarks(): void {
   const marks = takeMarks();
-  if (marks.length > 0) post({ marks });
+  if (marks.length > 0) postMessage({ marks } satisfies BoxWorkerMessage);
 }
 
-// One request at a time, in arrival order: the store's writes must reach the file in put order.
-let queue = Promise.resolve();
-scope.addEventListener('message', (event: MessageEvent<BoxWorkerRequest>) => {
-  queue = queue.then(() => answer(event.data));
-});
+// One request at a time, in arrival order: the store's writes must reach the file in put order. The
+// worker's end, after them, lets go of its files and locks, as the page's end of it would.
+serveBridge(handlers, { transferOf, beforeResult: () => mark('reply sent'), afterAnswer: postMarks });

@@ -1,11 +1,11 @@
-import type { SlicedText } from '../../platform/read-text';
+import { SlicedText } from '../../platform/read-text';
 import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
-import { callWorker } from '../../platform/worker-call';
+import { WorkerBridge } from '../../platform/worker-bridge';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
-import type { DecodeRecipes } from './worker/decode';
+import type { DecoderHandlers } from './worker/decode';
 
 /** Where the recipes come from: the file's text, whole or in slices, and the decoder that turns it into records. */
 export interface RecipeSource {
@@ -13,11 +13,24 @@ export interface RecipeSource {
   decode(text: string | SlicedText): Promise<Recipe[]>;
 }
 
+/**
+ * Decodes on a decoder worker of its own, ended once it has answered. The records come as copies, which
+ * lose their frozenness, so each is frozen again as it arrives.
+ */
+async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
+  const worker = takeDecoder();
+  try {
+    const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder');
+    // A slice a call, each posted in a task of its own: copying the whole text at once is a long task.
+    for (const slice of text instanceof SlicedText ? text.slices : [text]) await decoder.call('take', slice);
+    return await decoder.call('parseRecipes', undefined, { eachItem: freezeRecipe });
+  } finally {
+    worker.terminate();
+  }
+}
+
 /** The app's source: the packaged file, prefetched or fetched now, decoded on a module worker. */
-export const packagedRecipes: RecipeSource = {
-  readText: readRecipeFile,
-  decode: (text) => callWorker<DecodeRecipes>(takeDecoder, text, freezeRecipe),
-};
+export const packagedRecipes: RecipeSource = { readText: readRecipeFile, decode: decodeOnWorker };
 
 /** All state of the home screen: the recipes, the selected one, and which of header or panels shows. */
 export class HomePageController extends Controller {

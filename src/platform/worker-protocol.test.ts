@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { crossingError, errorFromWorker } from './box-protocol';
+import { crossingError, errorFromWorker } from './worker-protocol';
 
 /** The error as the UI thread gets it back from the worker's `openBox`. */
-const crossed = (thrown: unknown) => errorFromWorker(structuredClone(crossingError(thrown)), 'openBox');
+const crossed = (thrown: unknown) =>
+  errorFromWorker(structuredClone(crossingError(thrown)), 'box worker', 'openBox');
 
 /** A DOMException whose stack is what `stack` says, as engines give it. */
 function withStack(stack: string | undefined): DOMException {
@@ -20,6 +21,28 @@ it.each([
   const error = crossed(thrown);
   expect(error).toBeInstanceOf(Error);
   expect([error.name, error.message, error.stack]).toEqual([thrown.name, thrown.message, thrown.stack]);
+});
+
+it.each([
+  ['a SyntaxError', new SyntaxError('Unexpected end at position 3'), SyntaxError],
+  ['a TypeError', new TypeError('"id" must be a 64-bit integer'), TypeError],
+  ['a RangeError', new RangeError('too deep'), RangeError],
+])('%s crosses as its own kind, which callers may test for', (_kind, thrown, kind) => {
+  const error = crossed(thrown);
+  expect(error).toBeInstanceOf(kind);
+  expect([error.name, error.message]).toEqual([thrown.name, thrown.message]);
+});
+
+it.each([
+  [
+    'an error named as the box names its own',
+    Object.assign(new Error('bad frame'), { name: 'BoxFormatError' }),
+  ],
+  ['a name that is also an object key', Object.assign(new Error('odd'), { name: 'constructor' })],
+])('%s crosses as an Error that keeps the name', (_kind, thrown) => {
+  const error = crossed(thrown);
+  expect(Object.getPrototypeOf(error)).toBe(Error.prototype);
+  expect([error.name, error.message]).toEqual([thrown.name, thrown.message]);
 });
 
 describe('an error with no frames of its own still says where it came from', () => {
