@@ -8,6 +8,7 @@
 // The throttle is set on the page and on its service worker alike, so that the precache downloads over
 // the same slow link and shows whether it delays either measure.
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { PHONE } from '../scripts/phones.mjs';
@@ -75,10 +76,11 @@ async function staticLogo(raw, url) {
 
 /**
  * First byte → logo, introduction → its first picture, and Done → first photograph in the app, through the
- * splash and the introduction.
+ * splash and the introduction; `scripts` run in the page too, and `inspect` adds what it reads from the page
+ * once the photograph shows.
  */
-async function appVisit(raw, url) {
-  const page = await slowPage(raw, [watchForLogo, watchForIntroPicture, watchForPhotograph]);
+export async function appVisit(raw, url, { scripts = [], inspect = async () => ({}) } = {}) {
+  const page = await slowPage(raw, [watchForLogo, watchForIntroPicture, watchForPhotograph, ...scripts]);
   try {
     await page.send('Page.navigate', { url });
     await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
@@ -95,7 +97,8 @@ async function appVisit(raw, url) {
     await new Promise((done) => setTimeout(done, READING_MS));
     const doneAt = await page.evaluate(`${button('Done')}.click(), performance.now()`);
     await page.waitFor('window.photographAt', { timeoutMs: 60_000 });
-    return { logo, introPicture, photograph: (await page.evaluate('window.photographAt')) - doneAt };
+    const photograph = (await page.evaluate('window.photographAt')) - doneAt;
+    return { logo, introPicture, photograph, ...(await inspect(page)) };
   } finally {
     await page.close();
   }
@@ -138,4 +141,5 @@ async function main() {
   console.log(`  Done → first photograph:          ${msRange(photographTimes)}  (aim ≤ 500 ms)`);
 }
 
-await main();
+// Run as a script; imported, it lends its visit to the other benchmarks.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

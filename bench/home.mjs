@@ -9,6 +9,7 @@
 // Both read the same build from a plain static server that sends files uncompressed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
@@ -25,7 +26,7 @@ const GENERATED = 10_000;
 const ROUNDS = 5;
 
 /** The packaged file repeated with fresh ids up to `count` recipes; the photographs are the packaged ones. */
-function generatedFile(packaged, count) {
+export function generatedFile(packaged, count) {
   const recipes = JSON.parse(packaged);
   const out = [];
   for (let i = 0; i < count; i++) {
@@ -37,7 +38,7 @@ function generatedFile(packaged, count) {
 
 // Runs in the page from its first script: timestamps of the home screen and the first card, every long
 // task, and every frame once `startFrames` is called. The first photograph's frame is `watchForPhotograph`'s.
-function instrument() {
+export function instrument() {
   const marks = { home: 0, cards: 0, longTasks: [], frames: [] };
   Object.assign(window, { benchMarks: marks });
   new PerformanceObserver((list) => {
@@ -86,7 +87,7 @@ function loadingMeasures() {
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** One load of the home screen on a raw DevTools page: phone metrics, touch, 4x slowdown, no network domain. */
-async function loadOnce(raw, baseURL, settings) {
+export async function loadOnce(raw, baseURL, settings) {
   const page = await raw.newPage();
   try {
     await page.emulate(PHONE);
@@ -206,4 +207,5 @@ async function main() {
   }
 }
 
-await main();
+// Run as a script; imported, it lends its pieces to the other benchmarks of the home screen.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
