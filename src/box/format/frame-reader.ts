@@ -1,6 +1,5 @@
 // Reads frames back from the bytes of a box file. It reports damage; the caller decides what to do.
 
-import { ByteTexts } from './byte-texts';
 import { crc32 } from './crc32';
 import {
   CHECKSUM_SIZE,
@@ -63,6 +62,12 @@ const BIG_INTEGER_DIGITS = /^-?[0-9]+$/;
 
 const SHORT_ASCII = 64;
 
+/** The text of `bytes[start, end)`, one character per byte; every such text is at most 255 bytes. */
+function charsOf(bytes: Uint8Array, start: number, end: number): string {
+  // A typed array passes as the argument list: the lib types take only arrays.
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+}
+
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) if ((bytes[i] as number) >= 0x80) return false;
   return true;
@@ -75,7 +80,6 @@ export class FrameReader {
   private readonly view: DataView;
   private at = 0;
   private end = 0;
-  private readonly texts: ByteTexts;
 
   /** With `keepTypes`, a value that the writer would give another id comes as a {@link TypedValue}. */
   constructor(
@@ -83,7 +87,6 @@ export class FrameReader {
     private readonly keepTypes = false,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.texts = new ByteTexts(bytes);
   }
 
   /** Reads the frame at {@link offset} and moves past it if good; `null` once every byte was read. */
@@ -149,7 +152,7 @@ export class FrameReader {
   private shortText(frame: number): string {
     const count = this.uint8(frame);
     const at = this.take(count, frame);
-    return this.texts.textOf(at, at + count);
+    return charsOf(this.bytes, at, at + count);
   }
 
   private utf8(frame: number): string {
@@ -157,7 +160,7 @@ export class FrameReader {
     const at = this.take(count, frame);
     const end = at + count;
     // Short ASCII texts are the common case, and cheaper to build directly than through the decoder.
-    if (count <= SHORT_ASCII && isAscii(this.bytes, at, end)) return this.texts.textOf(at, end);
+    if (count <= SHORT_ASCII && isAscii(this.bytes, at, end)) return charsOf(this.bytes, at, end);
     try {
       return utf8.decode(this.bytes.subarray(at, end));
     } catch {
