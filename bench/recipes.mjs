@@ -4,8 +4,8 @@
 // number exactly, on those files.
 import { readFileSync } from 'node:fs';
 import { parse } from 'lossless-json';
+import { JsonReal, readJson } from '../src/pages/home/json.ts';
 import { parseRecipes } from '../src/pages/home/recipe.ts';
-import { JsonReal, readJson } from '../src/platform/json.ts';
 import { median } from './stats.mjs';
 
 // About 10 MB of generated recipes.

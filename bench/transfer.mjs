@@ -27,7 +27,7 @@ const GENERATED = 10_000;
 // Each edit takes a device out: in the source file named, the text found is replaced. A text that is not
 // found fails the build, so that the bench cannot weigh a device that the code no longer has.
 const READ_WHOLE = [
-  'src/platform/read-text.ts',
+  'src/pages/home/read-text.ts',
   'if (response.body === null) return new SlicedText([]);',
   'return new SlicedText([await response.text()]);',
 ];

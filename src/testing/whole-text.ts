@@ -1,5 +1,5 @@
 // Test support only: imported by unit tests, never by the app.
-import { SlicedText } from '../platform/read-text';
+import { SlicedText } from '../pages/home/read-text';
 
 /** A text given whole or in slices, as one string: what a stand-in for a decoder worker reads. */
 export function wholeText(text: string | SlicedText): string {

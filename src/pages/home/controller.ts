@@ -1,8 +1,8 @@
-import { SlicedText } from '../../platform/read-text';
 import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
 import { WorkerBridge } from '../../platform/worker-bridge';
+import { SlicedText } from './read-text';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
 import type { DecoderHandlers } from './worker/decode';

@@ -1,8 +1,9 @@
 // What home shows first, fetched while the screens before it show, so that home's first photograph is
 // ready when its screen comes in. This module stays small: it loads once the first screen is idle, before
 // home's own code.
-import { firstArrayElement } from '../../platform/json-prefix';
+
 import { prefetchPicture } from '../../platform/prefetch-picture';
+import { firstArrayElement } from './json-prefix';
 import { cardPicturePath, photographPath } from './picture-paths';
 import { prefetchRecipeFile, prestartDecoder } from './recipe-file';
 

@@ -1,6 +1,6 @@
 // The packaged recipe file and its decoder worker, which the first screens may start fetching before home
 // needs them. This module stays small: it loads with the first screen.
-import { readUtf8Text, type SlicedText } from '../../platform/read-text';
+import { readUtf8Text, type SlicedText } from './read-text';
 
 /** The packaged recipe file. */
 export const RECIPE_FILE = 'assets/data/recipes.json';

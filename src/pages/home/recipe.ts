@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReal, type JsonValue, readJson } from '../../platform/json';
+import { type JsonObject, JsonReal, type JsonValue, readJson } from './json';
 import { photographPath } from './picture-paths';
 
 /**

@@ -1,11 +1,11 @@
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type Argb, cssColor, lerpArgb } from '../../platform/color';
 import { easeInCurve } from '../../platform/cubic-bezier';
 import type { Curve } from '../../platform/curves';
 import { Observable } from '../../platform/state/observable';
 import { useObservable } from '../../platform/state/react';
 import { attachEdgeBounce } from './bounce';
+import { type Argb, cssColor, lerpArgb } from './color';
 import { animateScrollLeft } from './scroll-animation';
 import './introduction-screen.css';
 

@@ -1,4 +1,4 @@
-import { nextTask } from './next-task';
+import { nextTask } from '../../platform/next-task';
 
 // About 2 ms of decoding on a slow phone: short enough to keep every task of a large read brief.
 // bench:transfer, 10,000 recipes at 4× CPU: read whole, the file makes a task of 56–107 ms; in slices, none ≥ 50 ms.
