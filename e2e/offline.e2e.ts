@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, finishIntro, tapPastSplash } from './support/app';
+import { expectSettledOn, finishIntroOnHeldClock, holdTime, tapPastSplash } from './support/app';
+import { QUIET_PERIOD_MS, settingsFile, settingsFileNow } from './support/settings-box';
 
 // The one place service workers run: every other test blocks them for a clean start.
 test.use({ serviceWorkers: 'allow' });
@@ -39,6 +40,9 @@ test('after one load, Verdello starts and works with no network, and keeps its s
   await page.goto('./');
   await waitUntilInstalled(page);
   await context.setOffline(true);
+  // From the reload on, timers run only when the test moves the clock on, so that the settings are written
+  // by their timers alone.
+  await holdTime(page);
 
   await page.reload();
   await expectSettledOn(page, '/splash');
@@ -46,7 +50,7 @@ test('after one load, Verdello starts and works with no network, and keeps its s
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await tapPastSplash(page);
-  await finishIntro(page);
+  await finishIntroOnHeldClock(page);
 
   const photograph = page.locator('[data-route="/home"] img').first();
   await expect(photograph).toBeVisible();
@@ -61,7 +65,15 @@ test('after one load, Verdello starts and works with no network, and keeps its s
   }
 
   // The seen flags are written half a second after they change; then a start skips the introduction.
-  await page.waitForTimeout(800);
+  await page.clock.runFor(QUIET_PERIOD_MS);
+  await expect
+    .poll(() => settingsFileNow(page))
+    .toEqual(
+      settingsFile([
+        ['isSeenSplashScreen', true],
+        ['isSeenIntroScreen', true],
+      ]),
+    );
   await page.reload();
   await expectSettledOn(page, '/splash');
   await page.locator('[data-route="/splash"]').tap();

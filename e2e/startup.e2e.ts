@@ -1,13 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   expectSettledOn,
-  finishIntro,
+  finishIntroOnHeldClock,
   holdTime,
   recordRoutes,
   slowAnimations,
   tapPastSplash,
 } from './support/app';
-import { readSettingsFile, settingsFile, startWithSettings } from './support/settings-box';
+import {
+  QUIET_PERIOD_MS,
+  readSettingsFile,
+  settingsFile,
+  settingsFileNow,
+  startWithSettings,
+} from './support/settings-box';
 
 const SEEN_SPLASH = ['isSeenSplashScreen', true] as const;
 const SEEN_INTRO = ['isSeenIntroScreen', true] as const;
@@ -17,33 +23,41 @@ test('a first start runs splash, introduction, home, and keeps both flags for th
   page,
 }) => {
   const routesSeen = await recordRoutes(page);
+  // Timers run only when the test moves the clock on; the pages stay open and in view while the file is
+  // read, so each flag can only have been written by its timer, once its quiet period is up.
+  await holdTime(page);
   await page.goto('./');
   await expect(page).toHaveTitle('Verdello');
   await expectSettledOn(page, '/splash');
   // The splash hands over by itself after two seconds.
+  await page.clock.runFor(2000);
   await expectSettledOn(page, '/intro');
-  await page.waitForTimeout(700);
+  await page.clock.runFor(QUIET_PERIOD_MS);
+  await expect.poll(() => settingsFileNow(page)).toEqual(settingsFile([SEEN_SPLASH]));
   expect(await routesSeen()).toEqual(['/splash', '/intro']);
-  expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH]));
+  await page.close();
 
   const second = await context.newPage();
   const secondSeen = await recordRoutes(second);
   await second.goto('./');
   await expectSettledOn(second, '/splash');
   await tapPastSplash(second);
-  await finishIntro(second);
-  await second.waitForTimeout(700);
-  expect(await secondSeen()).toEqual(['/splash', '/intro', '/home']);
+  await finishIntroOnHeldClock(second);
+  await second.clock.runFor(QUIET_PERIOD_MS);
   // The splash flag was already true, so only the introduction's flag was added.
-  expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
+  await expect.poll(() => settingsFileNow(second)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
+  expect(await secondSeen()).toEqual(['/splash', '/intro', '/home']);
+  await second.close();
 
   const third = await context.newPage();
   const thirdSeen = await recordRoutes(third);
   await third.goto('./');
   await expectSettledOn(third, '/splash');
+  await third.clock.runFor(2000);
   await expectSettledOn(third, '/home');
   expect(await thirdSeen()).toEqual(['/splash', '/home']);
-  await third.waitForTimeout(700);
+  // Past any quiet period; closing the page, as the read does, would then write anything still waiting.
+  await third.clock.runFor(QUIET_PERIOD_MS);
   expect(await readSettingsFile(context)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
 });
 

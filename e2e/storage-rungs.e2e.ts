@@ -1,10 +1,16 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { BOX_EXTENSION } from '../src/box/engine/box-paths';
-import { expectSettledOn, finishIntro, holdTime, tapPastSplash } from './support/app';
+import { expectSettledOn, finishIntro, finishIntroOnHeldClock, holdTime, tapPastSplash } from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';
 import { opfsNames } from './support/opfs';
-import { settingsFile, startWithSettingsFile, unknownKeyKind } from './support/settings-box';
+import {
+  QUIET_PERIOD_MS,
+  settingsFile,
+  settingsFileNow,
+  startWithSettingsFile,
+  unknownKeyKind,
+} from './support/settings-box';
 import { REFUSALS, RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
 
 test.skip(
@@ -81,10 +87,12 @@ for (const [kind, refusals] of Object.entries(MEMORY_REFUSALS)) {
   test(`${kind}, the app runs on settings kept for the session only`, async ({ context, page }) => {
     await refuseStorage(context, refusals);
     const errors = uncaughtErrors(page);
+    // The flag is written by its timer, run by the test, before the reload.
+    await holdTime(page);
     await page.goto('./');
     await tapPastSplash(page);
-    await finishIntro(page);
-    await page.waitForTimeout(700);
+    await finishIntroOnHeldClock(page);
+    await page.clock.runFor(QUIET_PERIOD_MS);
     await page.reload();
     await tapPastSplash(page);
     expect(errors).toEqual([]);
@@ -117,6 +125,8 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     page,
   }) => {
     await refuseStorage(context, RUNG_REFUSALS[rung]);
+    // Timers run only when the test moves the clock on, so the first tab's flags are written by its timers.
+    await holdTime(page);
     await page.goto('./');
     await tapPastSplash(page);
     const second = await context.newPage();
@@ -131,11 +141,12 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     expect(await second.locator('#root').innerHTML()).toBe('');
     await second.close();
     await page.bringToFront();
-    await finishIntro(page);
-    // Past the write of the seen flag, due 500 ms after Done, before the reload that reads it.
-    await page.waitForTimeout(1000);
+    await finishIntroOnHeldClock(page);
+    await page.clock.runFor(QUIET_PERIOD_MS);
+    await expect.poll(() => settingsFileNow(page, rung)).toEqual(settingsFile([SEEN_SPLASH, SEEN_INTRO]));
     await page.reload();
     await expectSettledOn(page, '/splash');
+    await page.clock.runFor(2000);
     await expectSettledOn(page, '/home');
   });
 }

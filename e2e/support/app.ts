@@ -88,6 +88,35 @@ export async function finishIntro(page: Page): Promise<void> {
   await expectSettledOn(page, '/home');
 }
 
+/** As `finishIntro`, on a page whose clock `holdTime` holds: the clock runs the pager's 350 ms move. */
+export async function finishIntroOnHeldClock(page: Page): Promise<void> {
+  const clicks = await clicksSeen(page);
+  await page.getByRole('button', { name: 'Page 2' }).tap();
+  // The move starts with the click, so the clock is moved on only once the click is in.
+  await expect.poll(clicks).toBe(1);
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expectSettledOn(page, '/home');
+}
+
+/**
+ * Resolves once the page has drawn `count` more frames, so that what the input before has set off is on
+ * screen. Counted by a resize observer, which reports with the first rendering after it starts observing,
+ * on the browser's own frames: requestAnimationFrame would wait for a held clock.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++)
+      await new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.documentElement);
+      });
+  }, count);
+}
+
 /**
  * Holds back every request for `url` (a glob) until the returned release is called, then lets it go on to
  * the routes added before this one. Added last, so it runs first.

@@ -7,6 +7,11 @@ type Layout = typeof INDEXED_DB_FILES;
 /** The bytes of a box file kept in IndexedDB, or null when there is none; read from a blank page. */
 export async function readIndexedDbFile(page: Page, path: string): Promise<number[] | null> {
   await openBlank(page);
+  return readIndexedDbFileHere(page, path);
+}
+
+/** As `readIndexedDbFile`, from the page as it is, which may be the app's own. */
+export function readIndexedDbFileHere(page: Page, path: string): Promise<number[] | null> {
   return page.evaluate(
     ([layout, key]) =>
       new Promise<number[] | null>((resolve, reject) => {

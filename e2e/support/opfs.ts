@@ -4,6 +4,11 @@ import { openBlank } from './blank-page';
 /** The bytes of a file in the OPFS root, or null when there is none; read with the async API from a blank page. */
 export async function readOpfsFile(page: Page, name: string): Promise<number[] | null> {
   await openBlank(page);
+  return readOpfsFileHere(page, name);
+}
+
+/** As `readOpfsFile`, from the page as it is: the app's own page may read a file its box worker holds open. */
+export function readOpfsFileHere(page: Page, name: string): Promise<number[] | null> {
   return page.evaluate(async (file) => {
     const root = await navigator.storage.getDirectory();
     try {

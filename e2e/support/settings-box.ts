@@ -3,8 +3,8 @@ import { BOX_EXTENSION } from '../../src/box/engine/box-paths';
 import { crc32 } from '../../src/box/format/crc32';
 import { encodeFrame } from '../../src/box/format/frame-writer';
 import { framesOf } from '../../src/box/testing/frames';
-import { writeIndexedDbFile } from './indexed-db';
-import { readOpfsFile, writeOpfsFile } from './opfs';
+import { readIndexedDbFileHere, writeIndexedDbFile } from './indexed-db';
+import { readOpfsFile, readOpfsFileHere, writeOpfsFile } from './opfs';
 
 // The settings box file in the OPFS root.
 const SETTINGS_FILE = `config${BOX_EXTENSION}`;
@@ -31,6 +31,19 @@ export async function readSettingsFile(context: BrowserContext): Promise<number[
   await page.close();
   if (bytes === null) throw new Error(`No ${SETTINGS_FILE} in OPFS.`);
   return bytes;
+}
+
+/** How long a changed setting is left alone before it is written. */
+export const QUIET_PERIOD_MS = 500;
+
+/**
+ * The settings file's bytes where the rung keeps it (null while there is none), read from the app's own
+ * page as it runs: closing or hiding the page would write at once what still waits out its quiet period.
+ */
+export function settingsFileNow(page: Page, rung: 'opfs' | 'indexedDb' = 'opfs'): Promise<number[] | null> {
+  return rung === 'opfs'
+    ? readOpfsFileHere(page, SETTINGS_FILE)
+    : readIndexedDbFileHere(page, `/${SETTINGS_FILE}`);
 }
 
 /** Writes the settings file where the rung keeps it, then opens the app. */
