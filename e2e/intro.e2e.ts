@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { easeInCurve } from '../src/platform/cubic-bezier';
-import { expectSettledOn, keepScreenshot, tapPastSplash } from './support/app';
+import { clicksSeen, expectSettledOn, holdTime, keepScreenshot, tapPastSplash } from './support/app';
 import { Finger } from './support/touch';
 
 const viewport = (page: Page) => page.locator('.introduction__viewport');
@@ -79,12 +79,20 @@ test('tapping the second dot moves there in 350 ms on the ease-in curve, showing
 });
 
 test('the Skip and Next slots do nothing on the first page, and nor does its own dot', async ({ page }) => {
+  // Frames come from the fake clock: once a tap's click is in, the test runs it past any move it could start.
+  await holdTime(page);
   await openIntro(page);
+  const clicks = await clicksSeen(page);
   const slots = page.locator('.introduction__slot');
   await slots.first().tap({ force: true });
   await slots.last().tap({ force: true });
+  await expect.poll(clicks).toBe(2);
+  await page.clock.runFor(500);
+  expect(await position(page)).toBe(0);
+  // Tapped on its own: its move to the first page would undo one that the slots had started.
   await page.getByRole('button', { name: 'Page 1' }).tap();
-  await page.waitForTimeout(500);
+  await expect.poll(clicks).toBe(3);
+  await page.clock.runFor(500);
   expect(await position(page)).toBe(0);
   await expectSettledOn(page, '/intro');
   const hidden = page.locator('.introduction__button');
