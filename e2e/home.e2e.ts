@@ -6,6 +6,7 @@ import {
   openHome,
   type RecipeJson,
   recipeJson,
+  recipesDecoded,
   serveRecipes,
   shownPhotograph,
 } from './support/home';
@@ -390,11 +391,12 @@ test.describe('recipe files that give nothing', () => {
     }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      const decoded = recipesDecoded(page);
       await openHome(page, file);
       await expect(page.getByRole('region', { name: 'Recipes' })).toBeVisible();
       for (const { button } of PANELS)
         await expect(page.getByRole('button', { name: button, exact: true })).toBeVisible();
-      await page.waitForTimeout(300);
+      await decoded();
       await expect(page.locator('.recipe-card')).toHaveCount(0);
       await expect(page.locator('.photograph')).toHaveCount(0);
       await tapPhotograph(page);

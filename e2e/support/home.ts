@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expectSettledOn } from './app';
+import { expectSettledOn, framesDrawn } from './app';
 import { startWithSettings } from './settings-box';
 
 /** A recipe object as the recipe file holds it. */
@@ -79,6 +79,22 @@ export async function openHome(page: Page, recipes?: readonly RecipeJson[] | str
     ['isUseIntroScreen', false],
   ]);
   await expectSettledOn(page, '/home');
+}
+
+/**
+ * Watches for the recipe file's decoder worker; call it before the app starts. The returned wait ends
+ * once the decoder has answered and been ended, and the page has drawn what its answer changed.
+ */
+export function recipesDecoded(page: Page): () => Promise<void> {
+  const ended = new Promise<void>((resolve) => {
+    page.on('worker', (worker) => {
+      if (/\/decode-[^/]*\.js$/.test(new URL(worker.url()).pathname)) worker.once('close', () => resolve());
+    });
+  });
+  return async () => {
+    await ended;
+    await framesDrawn(page);
+  };
 }
 
 /**
