@@ -29,19 +29,23 @@ export async function expectSettledOn(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Counts, from now on, the clicks that reach the window. A tap can return before its click is dispatched;
- * once the click is counted, every handler of the page has run it.
+ * Counts, from now on, the events of `type` that reach the window. An input can return before its events
+ * are dispatched; once one is counted, every handler of the page has run it.
  */
-export async function clicksSeen(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const seen = { clicks: 0 };
-    Object.assign(window, { clicksSeen: seen });
-    window.addEventListener('click', () => {
-      seen.clicks++;
+export async function eventsSeen(page: Page, type: string): Promise<() => Promise<number>> {
+  const counter = await page.evaluateHandle((name) => {
+    const seen = { count: 0 };
+    window.addEventListener(name, () => {
+      seen.count++;
     });
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { clicksSeen: { clicks: number } }).clicksSeen.clicks);
+    return seen;
+  }, type);
+  return () => counter.evaluate((seen) => seen.count);
+}
+
+/** Counts, from now on, the clicks that reach the window: a tap can return before its click is dispatched. */
+export function clicksSeen(page: Page): Promise<() => Promise<number>> {
+  return eventsSeen(page, 'click');
 }
 
 /**
