@@ -5,9 +5,6 @@ import { click, waitFor, waitUntil } from './driver';
 
 const PANELS = ['Ingredients', 'Instructions', 'Info'] as const;
 
-// A setting is written half a second after its last change, or as the page goes; the reload comes sooner.
-const RELOAD_AFTER_DONE_MS = 100;
-
 // These run in the page.
 const routesOnScreen = () =>
   [...document.querySelectorAll('[data-route]')].map((node) => node.getAttribute('data-route'));
@@ -73,8 +70,9 @@ async function settledOn(driver: EngineDriver, route: string, timeoutMs?: number
 }
 
 /**
- * A first start with empty storage, through the splash and the introduction, then a reload 100 ms after
- * Done, before the page's timers could write the flag, that must lead past the splash straight to home
+ * A first start with empty storage, through the splash and the introduction, then a reload as soon as
+ * Done is taken, with the page's timers held so that only the write made as it goes can keep the flag,
+ * that must lead past the splash straight to home
  * and each of its panels, and the same again once the tab has been to another page; no console error or
  * uncaught error on the way. Saves a screenshot of every screen as `<engine>-<screen>.png` under `screenshots`.
  */
@@ -118,7 +116,8 @@ async function steps(driver: EngineDriver, engine: string, screenshots: string):
   await shoot('intro-2');
   await driver.evaluate(holdTimers);
   await click(driver, { role: 'button', name: 'Done' });
-  await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_DONE_MS));
+  // Done sets the flag before it sends the page home, so once home is on screen the flag has changed.
+  await waitUntil('Done to be taken', async () => (await driver.evaluate(routesOnScreen)).includes('/home'));
   await driver.reload();
   await settledOn(driver, '/splash');
   await settledOn(driver, '/home');
