@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { easeInCurve } from '../src/platform/cubic-bezier';
-import { clicksSeen, expectSettledOn, holdTime, keepScreenshot, tapPastSplash } from './support/app';
+import {
+  clicksSeen,
+  expectSettledOn,
+  holdTime,
+  keepScreenshot,
+  tapAndWaitForClick,
+  tapPastSplash,
+} from './support/app';
 import { Finger } from './support/touch';
 
 const viewport = (page: Page) => page.locator('.introduction__viewport');
@@ -64,7 +71,8 @@ test('tapping the second dot moves there in 350 ms on the ease-in curve, showing
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await openIntro(page);
-  await page.getByRole('button', { name: 'Page 2' }).tap();
+  // The move starts with the click, which can come after the tap returns.
+  await tapAndWaitForClick(page, page.getByRole('button', { name: 'Page 2' }));
   const FRAME = 16;
   for (let elapsed = 50; elapsed <= 450; elapsed += 50) {
     await page.clock.runFor(50);

@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAUNCH_FLAGS } from '../scripts/chromium.mjs';
-import { expectSettledOn, holdTime, tapPastSplash } from './support/app';
+import {
+  expectSettledOn,
+  holdTime,
+  tapAndWaitForClick,
+  tapPastSplash,
+  toSecondIntroPageOnHeldClock,
+} from './support/app';
 import { openBlank } from './support/blank-page';
 import { RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
 
@@ -41,9 +47,8 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     await holdTime(page);
     await page.goto('./');
     await tapPastSplash(page);
-    await page.getByRole('button', { name: 'Page 2' }).tap();
-    await page.clock.runFor(500);
-    await page.getByRole('button', { name: 'Done' }).tap();
+    await toSecondIntroPageOnHeldClock(page);
+    await tapAndWaitForClick(page, page.getByRole('button', { name: 'Done' }));
     await page.clock.runFor(100);
     await openBlank(page);
     expect(await pageHides()).toEqual([true]);

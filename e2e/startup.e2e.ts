@@ -5,6 +5,7 @@ import {
   holdTime,
   recordRoutes,
   slowAnimations,
+  tapAndWaitForClick,
   tapPastSplash,
 } from './support/app';
 import {
@@ -72,7 +73,7 @@ test('a reload 300 ms after Done leads to home: the flag still waiting to be wri
   const done = page.getByRole('button', { name: 'Done' });
   await expect(done).toBeVisible();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  await done.tap();
+  await tapAndWaitForClick(page, done);
   await page.clock.runFor(300);
   // Reloaded with the clock still stopped, so the old page never reaches the write due at 500 ms.
   await page.reload();

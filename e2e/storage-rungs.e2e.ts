@@ -1,6 +1,14 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { BOX_EXTENSION } from '../src/box/engine/box-paths';
-import { expectSettledOn, finishIntro, finishIntroOnHeldClock, holdTime, tapPastSplash } from './support/app';
+import {
+  expectSettledOn,
+  finishIntro,
+  finishIntroOnHeldClock,
+  holdTime,
+  tapAndWaitForClick,
+  tapPastSplash,
+  toSecondIntroPageOnHeldClock,
+} from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';
 import { opfsNames } from './support/opfs';
@@ -170,11 +178,8 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
       await holdTime(page);
       await page.goto('./');
       await tapPastSplash(page);
-      await page.getByRole('button', { name: 'Page 2' }).tap();
-      const done = page.getByRole('button', { name: 'Done' });
-      // Frames come from the clock too: the pager's 350 ms move to the second page runs as it does.
-      await page.clock.runFor(500);
-      await done.tap();
+      await toSecondIntroPageOnHeldClock(page);
+      await tapAndWaitForClick(page, page.getByRole('button', { name: 'Done' }));
       await page.clock.runFor(100);
       await leaveAndReturn(page);
       await expectSettledOn(page, '/splash');

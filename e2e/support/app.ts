@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Fake timers that stand still until the test moves them, so the splash's timer waits for it. */
 export async function holdTime(page: Page): Promise<void> {
@@ -92,15 +92,27 @@ export async function finishIntro(page: Page): Promise<void> {
   await expectSettledOn(page, '/home');
 }
 
-/** As `finishIntro`, on a page whose clock `holdTime` holds: the clock runs the pager's 350 ms move. */
-export async function finishIntroOnHeldClock(page: Page): Promise<void> {
-  const clicks = await clicksSeen(page);
-  await page.getByRole('button', { name: 'Page 2' }).tap();
-  // The move starts with the click, so the clock is moved on only once the click is in.
-  await expect.poll(clicks).toBe(1);
+/**
+ * On a page whose clock `holdTime` holds, taps the introduction's second dot and runs the clock through
+ * the pager's 350 ms move; the move starts with the click, so the clock moves on once the click is in.
+ */
+export async function toSecondIntroPageOnHeldClock(page: Page): Promise<void> {
+  await tapAndWaitForClick(page, page.getByRole('button', { name: 'Page 2' }));
   await page.clock.runFor(500);
+}
+
+/** As `finishIntro`, on a page whose clock `holdTime` holds. */
+export async function finishIntroOnHeldClock(page: Page): Promise<void> {
+  await toSecondIntroPageOnHeldClock(page);
   await page.getByRole('button', { name: 'Done' }).tap();
   await expectSettledOn(page, '/home');
+}
+
+/** Taps `target` and waits until the page has handled the click. */
+export async function tapAndWaitForClick(page: Page, target: Locator): Promise<void> {
+  const clicks = await clicksSeen(page);
+  await target.tap();
+  await expect.poll(clicks).toBe(1);
 }
 
 /**
