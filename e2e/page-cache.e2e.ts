@@ -1,12 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LAUNCH_FLAGS } from '../scripts/chromium.mjs';
-import {
-  expectSettledOn,
-  holdTime,
-  tapAndWaitForClick,
-  tapPastSplash,
-  toSecondIntroPageOnHeldClock,
-} from './support/app';
+import { expectSettledOn, firstStartToDoneOnHeldClock } from './support/app';
 import { openBlank } from './support/blank-page';
 import { RUNG_REFUSALS, refuseStorage } from './support/storage-rungs';
 
@@ -43,13 +37,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
   }) => {
     await refuseStorage(context, RUNG_REFUSALS[rung]);
     const pageHides = await recordPageHides(page);
-    // Timers run only when the test moves the clock on: the write due 500 ms after Done never comes by itself.
-    await holdTime(page);
-    await page.goto('./');
-    await tapPastSplash(page);
-    await toSecondIntroPageOnHeldClock(page);
-    await tapAndWaitForClick(page, page.getByRole('button', { name: 'Done' }));
-    await page.clock.runFor(100);
+    await firstStartToDoneOnHeldClock(page, 100);
     await openBlank(page);
     expect(await pageHides()).toEqual([true]);
 

@@ -4,10 +4,9 @@ import {
   expectSettledOn,
   finishIntro,
   finishIntroOnHeldClock,
+  firstStartToDoneOnHeldClock,
   holdTime,
-  tapAndWaitForClick,
   tapPastSplash,
-  toSecondIntroPageOnHeldClock,
 } from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbNames, readIndexedDbFile } from './support/indexed-db';
@@ -173,14 +172,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     test(`on ${rung}, ${leaving} 100 ms after Done still leads to home`, async ({ context, page }) => {
       await refuseStorage(context, RUNG_REFUSALS[rung]);
       const errors = uncaughtErrors(page);
-      // Timers run only when the test moves the clock on, so the page never reaches the write due 500 ms
-      // after Done: only what the page does as it goes can keep the flag.
-      await holdTime(page);
-      await page.goto('./');
-      await tapPastSplash(page);
-      await toSecondIntroPageOnHeldClock(page);
-      await tapAndWaitForClick(page, page.getByRole('button', { name: 'Done' }));
-      await page.clock.runFor(100);
+      await firstStartToDoneOnHeldClock(page, 100);
       await leaveAndReturn(page);
       await expectSettledOn(page, '/splash');
       await page.locator('[data-route="/splash"]').tap();

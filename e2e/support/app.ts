@@ -108,6 +108,19 @@ export async function finishIntroOnHeldClock(page: Page): Promise<void> {
   await expectSettledOn(page, '/home');
 }
 
+/**
+ * A first start on a held clock, up to Done and `ms` after it: the write due 500 ms after Done never comes
+ * by itself, so only what the page does as it goes can keep the flag.
+ */
+export async function firstStartToDoneOnHeldClock(page: Page, ms: number): Promise<void> {
+  await holdTime(page);
+  await page.goto('./');
+  await tapPastSplash(page);
+  await toSecondIntroPageOnHeldClock(page);
+  await tapAndWaitForClick(page, page.getByRole('button', { name: 'Done' }));
+  await page.clock.runFor(ms);
+}
+
 /** Taps `target` and waits until the page has handled the click. */
 export async function tapAndWaitForClick(page: Page, target: Locator): Promise<void> {
   const clicks = await clicksSeen(page);
