@@ -62,8 +62,8 @@ async function slowPage(raw, scripts) {
 
 const firstByte = "performance.getEntriesByType('navigation')[0].responseStart";
 
-/** First byte → logo on the static page. */
-async function staticLogo(raw, url) {
+/** First byte → logo, for a page with no more to it than the logo, or with the rest left unwatched. */
+export async function firstByteToLogo(raw, url) {
   const page = await slowPage(raw, [watchForLogo]);
   try {
     await page.send('Page.navigate', { url });
@@ -118,7 +118,7 @@ async function main() {
   const photographTimes = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const baseline = await staticLogo(raw, `${server.url}static-splash.html`);
+      const baseline = await firstByteToLogo(raw, `${server.url}static-splash.html`);
       const visit = await appVisit(raw, server.url);
       staticTimes.push(baseline);
       logoTimes.push(visit.logo);

@@ -12,6 +12,7 @@
 //
 // `--engine chromium|firefox|webkit` (repeatable) picks engines; BENCH_RUNS sets the rounds.
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { requireEngines } from '../scripts/browsers.mjs';
@@ -40,7 +41,7 @@ const APP_MARKS = START_MARKS.filter((point) => !point.startsWith('logo '));
 // Each engine's `tab()` resolves to a tab at phone size: `goto(url)` navigates and waits for the load,
 // `start(url)` starts the measured load, `evaluate(fn, ...args)` runs `fn` in the page with JSON arguments.
 // `freshStorage` says whether each tab starts on an empty origin.
-async function chromium() {
+export async function chromium() {
   const raw = await launchOverPipe(requireEngines(['chromium']).chromium, LAUNCH_FLAGS);
   return {
     name: 'Chromium',
@@ -132,7 +133,7 @@ async function poll(what, probe) {
  * Loads `url` in a fresh tab whose origin holds `settings` (none: no box) and resolves to the logo's frame
  * and the marks, in milliseconds from navigation start; with `route`, first waits for that screen.
  */
-async function load(engine, blank, { url, settings, marks = [], route }) {
+export async function load(engine, blank, { url, settings, marks = [], route }) {
   const tab = await engine.tab();
   try {
     if (settings || !engine.freshStorage) {
@@ -266,4 +267,5 @@ async function main() {
     );
 }
 
-await main();
+// Run as a script; imported, it lends its engines and its load to the other start-up benchmarks.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

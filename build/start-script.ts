@@ -4,6 +4,7 @@ import type { Plugin, Rolldown } from 'vite';
  * Adds to the page, after its entry script, the script of the `start` input and the styles it imports:
  * deferred module scripts run in order, so it runs as soon as it has loaded and the entry has run, with
  * no dynamic import between. The development server serves it from source.
+ * bench:plugins: first visit on slow 4G, logo at 0.983–0.984× the time of one script (28–30 ms sooner).
  */
 export function startScript(): Plugin {
   return {
