@@ -11,7 +11,6 @@
 // over rounds, so a loaded machine slows every build alike.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
@@ -19,13 +18,13 @@ import { appVisit } from './first-visit.mjs';
 import { generatedFile, instrument, loadOnce } from './home.mjs';
 import { serveStatic } from './static-server.mjs';
 import { median } from './stats.mjs';
+import { buildVariant } from './variant-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
 const GENERATED = 10_000;
 
-// Each edit takes a device out: in the source file named, the text found is replaced. A text that is not
-// found fails the build, so that the bench cannot weigh a device that the code no longer has.
+// Each edit takes a device out: in the source file named, the text found is replaced (see buildVariant).
 const READ_WHOLE = [
   'src/pages/home/read-text.ts',
   'if (response.body === null) return new SlicedText([]);',
@@ -58,41 +57,6 @@ const VISIT_BUILDS = {
   'whole file parsed for its first recipe': [WHOLE_FILE_PARSED],
 };
 
-/** A plugin that applies `edits` to the app's modules and its workers' alike. */
-function takeOut(edits) {
-  const applied = new Set();
-  const plugin = () => ({
-    name: 'bench-take-out',
-    enforce: 'pre',
-    transform(code, id) {
-      let edited = code;
-      for (const [file, from, to] of edits) {
-        if (!id.endsWith(file)) continue;
-        if (!edited.includes(from)) throw new Error(`${file} no longer has: ${from}`);
-        edited = edited.replace(from, to);
-        applied.add(from);
-      }
-      return edited === code ? null : edited;
-    },
-  });
-  return { plugin, check: () => edits.every(([, from]) => applied.has(from)) };
-}
-
-// Each build goes under node_modules, out of the way of dist/, which the browser tests build.
-async function buildTo(name, edits) {
-  const outDir = join(root, 'node_modules/.bench-builds', name.replaceAll(' ', '-'));
-  const { plugin, check } = takeOut(edits);
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    plugins: [plugin()],
-    worker: { plugins: () => [plugin()] },
-  });
-  if (!check()) throw new Error(`Not every edit of "${name}" was made.`);
-  return outDir;
-}
-
 /**
  * Builds each of `builds`, then for each of `files` serves every build with it and runs `measure(url)` on
  * each once per round, in a turning order.
@@ -100,7 +64,7 @@ async function buildTo(name, edits) {
 async function compare(builds, serveOptions, files, measure) {
   const names = Object.keys(builds);
   const dirs = [];
-  for (const name of names) dirs.push(await buildTo(name, builds[name]));
+  for (const name of names) dirs.push(await buildVariant(name, { edits: builds[name] }));
   const results = {};
   for (const [label, text] of Object.entries(files)) {
     // Served afresh for each file: a server that gzips keeps each file as it first compressed it.
