@@ -2,7 +2,7 @@
 // weighed against a build of the app with that device taken out, on the packaged file and on a generated
 // one of 10,000 recipes, at phone size and 4x CPU slowdown:
 // - home loading (time to the first photograph, the longest task while loading), for the file read in
-//   slices, its text posted to the worker a slice per task, and the records coming back in parts;
+//   slices and the records coming back in parts;
 // - a first visit on a slow network (Done to the first photograph; the longest task, and all long tasks
 //   together, from the logo to the first photograph), for the prefetch of the first recipe's pictures and
 //   its reading of that recipe from the file's head alone.
@@ -30,11 +30,6 @@ const READ_WHOLE = [
   'if (response.body === null) return new SlicedText([]);',
   'return new SlicedText([await response.text()]);',
 ];
-const TEXT_IN_ONE_TASK = [
-  'src/pages/home/controller.ts',
-  "await decoder.call('take', slice);",
-  "void decoder.call('take', slice);",
-];
 const LIST_WHOLE = ['src/platform/worker/serve-bridge.ts', 'PART_LENGTH = 100;', 'PART_LENGTH = Infinity;'];
 const FIRST_RECIPE = 'firstArrayElement(await (await file).slice(0, HEAD_BYTES).text())';
 const NO_PICTURE_PREFETCH = ['src/pages/home/prefetch.ts', FIRST_RECIPE, '(await file, undefined)'];
@@ -47,9 +42,8 @@ const WHOLE_FILE_PARSED = [
 const HOME_BUILDS = {
   app: [],
   'file read whole': [READ_WHOLE],
-  'text posted in one task': [TEXT_IN_ONE_TASK],
   'records back whole': [LIST_WHOLE],
-  'none of the three': [READ_WHOLE, TEXT_IN_ONE_TASK, LIST_WHOLE],
+  neither: [READ_WHOLE, LIST_WHOLE],
 };
 const VISIT_BUILDS = {
   app: [],

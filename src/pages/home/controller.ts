@@ -21,10 +21,8 @@ async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
   const worker = takeDecoder();
   try {
     const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder');
-    // A slice a call, each posted in a task of its own, rather than the whole text copied in one task.
-    // bench:transfer, 10,000 recipes at 4× CPU: posted in one task or a slice a task, no task ≥ 50 ms either way.
-    for (const slice of text instanceof SlicedText ? text.slices : [text]) await decoder.call('take', slice);
-    return await decoder.call('parseRecipes', undefined, { eachItem: freezeRecipe });
+    const slices = text instanceof SlicedText ? text.slices : [text];
+    return await decoder.call('parseRecipes', slices, { eachItem: freezeRecipe });
   } finally {
     worker.terminate();
   }

@@ -2,19 +2,9 @@
 import { serveBridge } from '../../../platform/worker/serve-bridge';
 import { parseRecipes } from '../recipe';
 
-let slices: string[] = [];
-
 const handlers = {
-  /** One slice of the recipe file's text, kept until the text is decoded. */
-  take: (slice: string) => {
-    slices.push(slice);
-  },
-  /** The text taken so far, decoded into records in file order; its slices are let go. */
-  parseRecipes: () => {
-    const text = slices.join('');
-    slices = [];
-    return parseRecipes(text);
-  },
+  /** The file's text, given in its slices in order, decoded into records in file order. */
+  parseRecipes: (slices: readonly string[]) => parseRecipes(slices.join('')),
 };
 
 serveBridge(handlers);
