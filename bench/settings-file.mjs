@@ -1,12 +1,12 @@
 // The settings box file a benchmark puts in place before the app starts.
 import { boxPaths } from '../src/box/engine/box-paths.ts';
-import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from '../src/box/page/box-protocol.ts';
+import { WORKER_ROOT } from '../src/box/page/box-protocol.ts';
 import { INDEXED_DB_FILES } from '../src/box/worker/indexed-db-files.ts';
 
 /** Where the box worker's IndexedDB rung keeps the settings box file, for {@link writeSettings}. */
 export const INDEXED_DB_BOX = {
   ...INDEXED_DB_FILES,
-  path: boxPaths(WORKER_ROOT, WORKER_PATH_SEPARATOR, 'config').box,
+  path: boxPaths(WORKER_ROOT, '/', 'config').box,
 };
 
 /**

@@ -59,7 +59,7 @@ export function beginStartUp(): EarlyStart {
   const orientation = allowPortraitOnly();
   // A failed orientation request is the second script's to report, and then nothing is opened. The
   // settings service's open takes this answer only if it asks for the same open: both build it with
-  // `boxOpenRequest`, in the worker's root, where the app's box store is homed.
+  // `boxOpenArgs`.
   orientation.then(
     () => openBoxAhead(boxWorker, SETTINGS_BOX),
     () => {},

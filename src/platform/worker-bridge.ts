@@ -89,6 +89,8 @@ export class WorkerBridge<T extends Handlers<T>> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      // Sent first: arguments that do not cross throw here, and no answer can come before this task ends.
+      this.worker.postMessage({ id, op, args } as BridgeRequest<T>);
       this.pending.set(id, {
         op,
         items: [],
@@ -96,7 +98,6 @@ export class WorkerBridge<T extends Handlers<T>> {
         resolve: resolve as (result: unknown) => void,
         reject,
       });
-      this.worker.postMessage({ id, op, args } as BridgeRequest<T>);
     });
   }
 

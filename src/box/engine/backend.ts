@@ -29,7 +29,7 @@ export interface BoxPaths {
   lock: string;
 }
 
-/** What a store asks of a backend that opens a box in one request: its home directory and the box's paths. */
+/** What a store asks of a backend that opens a box as one piece of work: its home directory and the box's paths. */
 export interface BoxOpenRequest {
   home: string;
   paths: BoxPaths;
@@ -62,8 +62,9 @@ export interface FileBackend {
   /** Creates the file if missing and locks it exclusively without waiting; rejects at once if it is held. */
   lock(path: string): Promise<FileLock>;
   /**
-   * Runs the open's file steps (`openBoxFiles`) where the files are, in one request, for a backend whose
-   * every call is a round trip; without it the store runs them call by call.
+   * Runs the open's file steps (`openBoxFiles`) as one piece of work, for a backend that must see them
+   * whole (the browser's storage, which settles its kind at the first open); without it the store runs
+   * them call by call.
    */
   openBox?(request: BoxOpenRequest): Promise<OpenedBoxFiles>;
 }

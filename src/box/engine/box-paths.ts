@@ -1,6 +1,6 @@
 // Where a box keeps its files: named after the box, in the store's home directory.
 
-import type { BoxOpenRequest, BoxPaths } from './backend';
+import type { BoxPaths } from './backend';
 
 /** Extension of the box file. */
 export const BOX_EXTENSION = '.box';
@@ -14,12 +14,4 @@ export function boxPaths(home: string, separator: string, name: string): BoxPath
   const base = home.endsWith(separator) ? home : home + separator;
   const stem = base + name.toLowerCase();
   return { box: stem + BOX_EXTENSION, copy: stem + COMPACTION_EXTENSION, lock: stem + LOCK_EXTENSION };
-}
-
-/**
- * The open of box `name` in directory `home`, as the store asks it of its backend. An open sent ahead of
- * the store is built here too, since the store takes its answer only if the two are equal.
- */
-export function boxOpenRequest(home: string, separator: string, name: string): BoxOpenRequest {
-  return { home, paths: boxPaths(home, separator, name) };
 }

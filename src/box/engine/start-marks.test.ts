@@ -26,11 +26,11 @@ it('marks each point once, and hands each mark over once, at the time it was mad
 
 it("puts the worker's marks, sent with its replies, on this side's clock without taking them for a reply", async () => {
   const { worker, client } = clientOnFake();
-  const answer = client.call('exists', { path: '/config.box' });
+  const answer = client.call('openBox', { name: 'config' });
   const at = performance.timeOrigin + 5;
   worker.answer({ marks: [{ point: 'worker start', at }] });
-  worker.answer({ id: 1, ok: true, result: true });
-  await expect(answer).resolves.toBe(true);
+  worker.answer({ id: 1, ok: true, result: new Map() });
+  await expect(answer).resolves.toEqual(new Map());
   expect(timeline().find(({ name }) => name === 'worker start')?.startTime).toBeCloseTo(5, 6);
   // One from before this side's start, which clock rounding could give, lands at its start.
   addMarks([{ point: 'read', at: performance.timeOrigin - 1 }]);

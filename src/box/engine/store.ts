@@ -5,7 +5,7 @@ import { encodeFrame } from '../format/frame-writer';
 import type { BoxKey, BoxValue } from '../format/value';
 import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
 import { type Entry, indexFrames, type PutRecord } from './box-index';
-import { boxOpenRequest, boxPaths } from './box-paths';
+import { boxPaths } from './box-paths';
 import { copyFrames, type FramePlace } from './compaction';
 import { letGoAfterFailure, openBoxFiles } from './open-files';
 import { type QueuedTask, SerialQueue } from './serial-queue';
@@ -59,10 +59,10 @@ export class BoxStore {
   }
 
   private async open(name: string): Promise<Box> {
-    const request = boxOpenRequest(this.requireHome(), this.files.separator, name);
-    const { home, paths } = request;
+    const home = this.requireHome();
+    const paths = this.pathsOf(name);
     const { lock, file, bytes } = this.files.openBox
-      ? await this.files.openBox(request)
+      ? await this.files.openBox({ home, paths })
       : await openBoxFiles(this.files, home, paths, (line) => console.log(line));
     try {
       const box = new Box(name, this.files, paths, file, lock, () => this.boxes.delete(name));

@@ -1,33 +1,28 @@
-// Messages between the UI thread's box store and the box worker that does its file work.
+// Messages between the page's box store and the box worker, which keeps the boxes: their files, their
+// entries and their writes. The page keeps a copy of each open box's entries, sent once at the open.
 
 import type { BridgeMessage, BridgeRequest } from '../../platform/worker-protocol';
-import type { BoxOpenRequest } from '../engine/backend';
 import type { CrossingMark } from '../engine/start-marks';
+import type { BoxKey, BoxValue } from '../format/value';
 
-/** The root of the worker's storage, where the app keeps its boxes. */
+/** The root of the worker's storage, where it keeps every box. */
 export const WORKER_ROOT = '/';
-/** What separates the names in the paths the worker takes. */
-export const WORKER_PATH_SEPARATOR = '/';
 
-/** Each operation's arguments and the result the worker sends back. Files and locks travel as handle numbers. */
+/** Names a box the worker keeps. */
+export interface BoxName {
+  name: string;
+}
+
+/** Each operation's arguments and the result the worker sends back. */
 export interface BoxWorkerOperations {
-  openBox: {
-    args: BoxOpenRequest;
-    result: { lock: number; file: number; bytes: Uint8Array };
-  };
-  createDirectory: { args: { path: string }; result: undefined };
-  exists: { args: { path: string }; result: boolean };
-  remove: { args: { path: string }; result: undefined };
-  rename: { args: { from: string; to: string }; result: undefined };
-  open: { args: { path: string }; result: number };
-  lock: { args: { path: string }; result: number };
-  release: { args: { handle: number }; result: undefined };
-  size: { args: { handle: number }; result: number };
-  read: { args: { handle: number; at: number; length: number }; result: Uint8Array };
-  write: { args: { handle: number; at: number; bytes: Uint8Array }; result: undefined };
-  truncate: { args: { handle: number; size: number }; result: undefined };
-  flush: { args: { handle: number }; result: undefined };
-  close: { args: { handle: number }; result: undefined };
+  /** Opens the box, or finds it open; answers with its live entries in first-stored order. */
+  openBox: { args: BoxName; result: Map<BoxKey, BoxValue> };
+  /** Appends a put to the open box, after every put sent before it. */
+  put: { args: BoxName & { key: BoxKey; value: BoxValue }; result: undefined };
+  /** Closes the open box once its puts are written, giving its file and lock back. */
+  closeBox: { args: BoxName; result: undefined };
+  /** Sets the box's files aside, so that its next open starts empty; nothing is deleted. */
+  setBoxAside: { args: BoxName; result: undefined };
 }
 
 /** The name of a worker operation. */
@@ -40,8 +35,16 @@ export type BoxWorkerHandlers = {
   ) => Promise<BoxWorkerOperations[Op]['result']>;
 };
 
-/** A call from the UI thread, `id` pairing it with its reply; or the page's end of the worker. */
+/**
+ * What the page asks to open box `name`: an open sent ahead of the store is built here too, since the
+ * store takes its answer only if the two are equal.
+ */
+export function boxOpenArgs(name: string): BoxName {
+  return { name: name.toLowerCase() };
+}
+
+/** A call from the page, `id` pairing it with its reply; or the page's end of the worker. */
 export type BoxWorkerRequest = BridgeRequest<BoxWorkerHandlers>;
 
-/** What the worker sends: the answer to one request, a console line of the file steps, or its start-up marks. */
+/** What the worker sends: the answer to one request, a console line, or its start-up marks. */
 export type BoxWorkerMessage = BridgeMessage<BoxWorkerHandlers> | { marks: readonly CrossingMark[] };

@@ -5,39 +5,41 @@ import { BoxWorkerClient } from './box-worker-client';
 
 it('pairs each answer with its call, in whatever order the answers come', async () => {
   const { worker, client } = clientOnFake();
-  const first = client.call('exists', { path: '/config.box' });
-  const second = client.call('lock', { path: '/config.lock' });
+  const first = client.call('openBox', { name: 'config' });
+  const second = client.call('openBox', { name: 'other' });
   expect(worker.sent.map(({ id, op }) => [id, op])).toEqual([
-    [1, 'exists'],
-    [2, 'lock'],
+    [1, 'openBox'],
+    [2, 'openBox'],
   ]);
   worker.answer({
     id: 2,
     ok: false,
     error: { name: 'NoModificationAllowedError', message: 'held', stack: 'at lock (box-worker.js)' },
   });
-  worker.answer({ id: 1, ok: true, result: true });
-  await expect(first).resolves.toBe(true);
+  worker.answer({ id: 1, ok: true, result: new Map([['themeName', 'dark']]) });
+  await expect(first).resolves.toEqual(new Map([['themeName', 'dark']]));
   await expect(second).rejects.toMatchObject({ name: 'NoModificationAllowedError', message: 'held' });
 });
 
 it('a call sent ahead answers the first call like it, and only that one', async () => {
   const { worker, client } = clientOnFake();
-  client.callAhead('exists', { path: '/config.box' });
-  const other = client.call('exists', { path: '/other.box' });
-  const taker = client.call('exists', { path: '/config.box' });
-  const later = client.call('exists', { path: '/config.box' });
+  client.callAhead('openBox', { name: 'config' });
+  const other = client.call('openBox', { name: 'other' });
+  const taker = client.call('openBox', { name: 'config' });
+  const later = client.call('openBox', { name: 'config' });
   expect(worker.sent.map(({ id, args }) => [id, args])).toEqual([
-    [1, { path: '/config.box' }],
-    [2, { path: '/other.box' }],
-    [3, { path: '/config.box' }],
+    [1, { name: 'config' }],
+    [2, { name: 'other' }],
+    [3, { name: 'config' }],
   ]);
-  worker.answer({ id: 3, ok: true, result: false });
-  worker.answer({ id: 2, ok: true, result: false });
-  worker.answer({ id: 1, ok: true, result: true });
-  await expect(taker).resolves.toBe(true);
-  await expect(other).resolves.toBe(false);
-  await expect(later).resolves.toBe(false);
+  const ahead = new Map([['themeName', 'ahead']]);
+  const fresh = new Map([['themeName', 'fresh']]);
+  worker.answer({ id: 3, ok: true, result: fresh });
+  worker.answer({ id: 2, ok: true, result: fresh });
+  worker.answer({ id: 1, ok: true, result: ahead });
+  await expect(taker).resolves.toBe(ahead);
+  await expect(other).resolves.toBe(fresh);
+  await expect(later).resolves.toBe(fresh);
 });
 
 it('a call sent ahead that fails fails the call that takes it, whether it failed before or after', async () => {
@@ -48,11 +50,11 @@ it('a call sent ahead that fails fails the call that takes it, whether it failed
   };
   for (const failFirst of [true, false]) {
     const { worker, client } = clientOnFake();
-    client.callAhead('lock', { path: '/config.lock' });
+    client.callAhead('openBox', { name: 'config' });
     // Failing with no call to take it yet is no unhandled rejection.
     if (failFirst) worker.answer(held);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const taker = client.call('lock', { path: '/config.lock' });
+    const taker = client.call('openBox', { name: 'config' });
     if (!failFirst) worker.answer(held);
     await expect(taker).rejects.toMatchObject({ name: 'NoModificationAllowedError', message: 'held' });
     expect(worker.sent).toHaveLength(1);
@@ -62,10 +64,10 @@ it('a call sent ahead that fails fails the call that takes it, whether it failed
 it('a worker that fails fails the calls waiting and every later one, also when it fails before the first', async () => {
   for (const callFirst of [true, false]) {
     const { worker, client } = clientOnFake();
-    const waiting = callFirst ? client.call('size', { handle: 1 }) : undefined;
+    const waiting = callFirst ? client.call('openBox', { name: 'config' }) : undefined;
     worker.dispatchEvent(new Event('error'));
     if (waiting) await expect(waiting).rejects.toThrow('Box worker failed: its script did not run');
-    await expect(client.call('exists', { path: '/config.box' })).rejects.toThrow(
+    await expect(client.call('put', { name: 'config', key: 'themeName', value: 'dark' })).rejects.toThrow(
       'Box worker failed: its script did not run',
     );
     expect(worker.sent).toHaveLength(callFirst ? 1 : 0);
@@ -79,8 +81,7 @@ it("a worker that failed before the client was made, as the page's boot script s
   );
   worker.dispatchEvent(Object.assign(new Event('error'), { message: 'Failed to fetch a worker script.' }));
   const client = new BoxWorkerClient(worker as unknown as Worker, firstError);
-  const paths = { box: '/config.box', copy: '/config.boxc', lock: '/config.lock' };
-  await expect(client.call('openBox', { home: '/', paths })).rejects.toThrow(
+  await expect(client.call('openBox', { name: 'config' })).rejects.toThrow(
     'Box worker failed: Failed to fetch a worker script.',
   );
 });
@@ -92,16 +93,16 @@ it('ending with no call waiting ends the worker at once; ending with calls waiti
   expect(idle.worker.sent).toEqual([]);
 
   const { worker, client } = clientOnFake();
-  const write = client.call('write', { handle: 2, at: 0, bytes: Uint8Array.of(1) });
+  const write = client.call('put', { name: 'config', key: 'themeName', value: 'dark' });
   client.end();
   expect(worker.terminated).toBe(false);
   expect(worker.sent.map(({ id, op }) => [id, op])).toEqual([
-    [1, 'write'],
+    [1, 'put'],
     [2, 'end'],
   ]);
   // The write asked for before the end is still answered; calls after it fail without reaching the worker.
   worker.answer({ id: 1, ok: true, result: undefined });
   await expect(write).resolves.toBeUndefined();
-  await expect(client.call('size', { handle: 2 })).rejects.toThrow('Box worker ended.');
+  await expect(client.call('openBox', { name: 'config' })).rejects.toThrow('Box worker ended.');
   expect(worker.sent).toHaveLength(2);
 });

@@ -1,61 +1,137 @@
-// The browser's box store: every file operation done by the box worker, on the best storage it finds.
+// The browser's box store: the box worker keeps the boxes, on the best storage it finds; the page keeps a
+// copy of each open box's entries, so that a read is a lookup and a put is one message.
 
-import type { BoxFile, FileBackend, FileLock } from '../engine/backend';
-import { BoxStore } from '../engine/store';
-import { WORKER_PATH_SEPARATOR, WORKER_ROOT } from './box-protocol';
-import type { BoxWorkerClient } from './box-worker-client';
+import type { WorkerBridge } from '../../platform/worker-bridge';
+import { Messages } from '../format/format';
+import type { BoxKey, BoxValue } from '../format/value';
+import type { BoxWorkerHandlers } from './box-protocol';
+import { boxOpenArgs, WORKER_ROOT } from './box-protocol';
+
+export type { BoxKey, BoxValue } from '../format/value';
 
 /** The home directory the app gives the store: the root of the worker's storage. */
 export const BROWSER_DOCUMENTS_DIRECTORY = WORKER_ROOT;
 
-function workerFile(client: BoxWorkerClient, handle: number): BoxFile {
-  return {
-    size: () => client.call('size', { handle }),
-    read: (at, length) => client.call('read', { handle, at, length }),
-    // A message carries a view's whole buffer; frames are views into shared blocks, so only the frame goes.
-    write: (bytes, at) =>
-      client.call('write', {
-        handle,
-        at,
-        bytes: bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice(),
-      }),
-    truncate: (size) => client.call('truncate', { handle, size }),
-    flush: () => client.call('flush', { handle }),
-    close: () => client.call('close', { handle }),
-  };
+/** What the store asks of the box worker: the bridge's calls, of a worker that may serve more besides. */
+export type BoxCalls = Pick<WorkerBridge<BoxWorkerHandlers>, 'call'>;
+
+/** A key's puts that have not settled, and its state as of the last one that did (or the open). */
+interface UnsettledPuts {
+  count: number;
+  settled: { value: BoxValue } | undefined;
 }
 
-function workerLock(client: BoxWorkerClient, handle: number): FileLock {
-  return { release: () => client.call('release', { handle }) };
+/** An open box: its entries as the worker sent them at the open, each put made here at once and sent on. */
+export class BrowserBox {
+  private readonly unsettled = new Map<BoxKey, UnsettledPuts>();
+
+  /** Created by {@link BrowserBoxStore.openBox} only. */
+  constructor(
+    readonly name: string,
+    private readonly entries: Map<BoxKey, BoxValue>,
+    private readonly client: BoxCalls,
+    private readonly forget: () => void,
+  ) {}
+
+  /** The key's value if the key is live (also when it holds `null`), else `defaultValue`. */
+  get<D>(key: BoxKey, defaultValue: D): BoxValue | D {
+    return this.entries.has(key) ? (this.entries.get(key) as BoxValue) : defaultValue;
+  }
+
+  /**
+   * Makes `value` the key's value at once and sends its put, in the same task, after the box's earlier
+   * ones. Resolves once written; on a failed write, rejects and gives the key back its state before the
+   * put, unless a later put of the key is still on its way.
+   */
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    let puts = this.unsettled.get(key);
+    if (!puts) {
+      puts = {
+        count: 0,
+        settled: this.entries.has(key) ? { value: this.entries.get(key) as BoxValue } : undefined,
+      };
+      this.unsettled.set(key, puts);
+    }
+    const keyPuts = puts;
+    keyPuts.count++;
+    this.entries.set(key, value);
+    const settle = (written: boolean) => {
+      if (written) keyPuts.settled = { value };
+      if (--keyPuts.count > 0) return;
+      this.unsettled.delete(key);
+      if (written) return;
+      if (keyPuts.settled) this.entries.set(key, keyPuts.settled.value);
+      else this.entries.delete(key);
+    };
+    return this.client.call('put', { name: this.name, key, value }).then(
+      () => settle(true),
+      (error: unknown) => {
+        settle(false);
+        throw error;
+      },
+    );
+  }
+
+  /** Waits for the box's puts, then has the worker give its file and lock back; the store may open it again. */
+  close(): Promise<void> {
+    this.forget();
+    return this.client.call('closeBox', { name: this.name });
+  }
 }
 
-/** The file backend the box worker serves; the open's file steps go as one request. */
-export function createWorkerFileBackend(client: BoxWorkerClient): FileBackend {
-  return {
-    separator: WORKER_PATH_SEPARATOR,
-    createDirectory: (path) => client.call('createDirectory', { path }),
-    exists: (path) => client.call('exists', { path }),
-    remove: (path) => client.call('remove', { path }),
-    rename: (from, to) => client.call('rename', { from, to }),
-    open: async (path) => workerFile(client, await client.call('open', { path })),
-    lock: async (path) => workerLock(client, await client.call('lock', { path })),
-    async openBox(request) {
-      const { lock, file, bytes } = await client.call('openBox', request);
-      return { lock: workerLock(client, lock), file: workerFile(client, file), bytes };
-    },
-  };
+/** The box store whose boxes the box worker behind `client` keeps. */
+export class BrowserBoxStore {
+  private initialised = false;
+  private readonly boxes = new Map<string, Promise<BrowserBox>>();
+
+  constructor(private readonly client: BoxCalls) {}
+
+  /** Takes the home directory, which must be {@link BROWSER_DOCUMENTS_DIRECTORY}: the worker keeps its boxes there. */
+  init(homeDirectory: string): void {
+    if (homeDirectory !== BROWSER_DOCUMENTS_DIRECTORY) {
+      throw new Error(
+        `The box worker keeps its boxes in ${BROWSER_DOCUMENTS_DIRECTORY}, not in ${homeDirectory}.`,
+      );
+    }
+    this.initialised = true;
+  }
+
+  /** Opens the box (names are lower-cased) with every entry; an open box is returned as is. */
+  openBox(name: string): Promise<BrowserBox> {
+    if (!this.initialised) return Promise.reject(new Error(Messages.notInitialised));
+    const args = boxOpenArgs(name);
+    const known = this.boxes.get(args.name);
+    if (known) return known;
+    const opening = this.client
+      .call('openBox', args)
+      .then((entries) => new BrowserBox(args.name, entries, this.client, () => this.boxes.delete(args.name)));
+    this.boxes.set(args.name, opening);
+    opening.catch(() => this.boxes.delete(args.name));
+    return opening;
+  }
+
+  /**
+   * Sets the box's files aside under names the store never opens, so that its next open starts empty;
+   * nothing is deleted. Closes the box first if it is open.
+   */
+  async setBoxAside(name: string): Promise<void> {
+    const args = boxOpenArgs(name);
+    const open = await this.boxes.get(args.name)?.catch(() => undefined);
+    await open?.close();
+    await this.client.call('setBoxAside', args);
+  }
 }
 
-const stores = new WeakMap<BoxWorkerClient, BoxStore>();
+const stores = new WeakMap<BoxCalls, BrowserBoxStore>();
 
 /**
- * The box store whose files the box worker behind `client` keeps, made at the first call and the same
- * after: the worker's open files and locks are that one store's. Call `init(BROWSER_DOCUMENTS_DIRECTORY)`.
+ * The box store whose boxes the box worker behind `client` keeps, made at the first call and the same
+ * after. Call `init(BROWSER_DOCUMENTS_DIRECTORY)`.
  */
-export function browserBoxStore(client: BoxWorkerClient): BoxStore {
+export function browserBoxStore(client: BoxCalls): BrowserBoxStore {
   let store = stores.get(client);
   if (!store) {
-    store = new BoxStore(createWorkerFileBackend(client));
+    store = new BrowserBoxStore(client);
     stores.set(client, store);
   }
   return store;

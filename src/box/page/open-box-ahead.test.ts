@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { encodeFrame } from '../format/frame-writer';
 import { clientOnFake } from '../testing/fake-box-worker';
 import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from './browser-box-store';
 import { openBoxAhead } from './open-box-ahead';
@@ -10,15 +9,8 @@ it("the browser store's open of a box takes the answer to the open sent ahead fo
   const store = browserBoxStore(client);
   store.init(BROWSER_DOCUMENTS_DIRECTORY);
   const opening = store.openBox('config');
-  expect(worker.sent).toEqual([
-    {
-      id: 1,
-      op: 'openBox',
-      args: { home: '/', paths: { box: '/config.box', copy: '/config.boxc', lock: '/config.lock' } },
-    },
-  ]);
-  const bytes = Uint8Array.from(encodeFrame('isSeenSplashScreen', true));
-  worker.answer({ id: 1, ok: true, result: { lock: 1, file: 2, bytes } });
+  expect(worker.sent).toEqual([{ id: 1, op: 'openBox', args: { name: 'config' } }]);
+  worker.answer({ id: 1, ok: true, result: new Map([['isSeenSplashScreen', true]]) });
   const box = await opening;
   expect(box.get('isSeenSplashScreen', false)).toBe(true);
   expect(worker.sent).toHaveLength(1);

@@ -12,8 +12,9 @@ export class FakeBoxWorker extends EventTarget {
   terminate(): void {
     this.terminated = true;
   }
+  /** Keeps a copy, as a worker would: what does not cross throws as it would. */
   postMessage(request: BoxWorkerRequest): void {
-    this.sent.push(request);
+    this.sent.push(structuredClone(request));
   }
   answer(message: BoxWorkerMessage): void {
     this.dispatchEvent(new MessageEvent('message', { data: message }));

@@ -16,16 +16,13 @@ export const PART_LENGTH = 100;
 
 /** What a worker may add to the way its calls are answered. */
 export interface ServeOptions {
-  /** What of a result is moved rather than copied; nothing, when not given. */
-  transferOf?: (result: unknown) => Transferable[];
   /** Runs just before a result goes back. */
   beforeResult?: () => void;
   /** Runs once an answer, a result or an error, has gone back. */
   afterAnswer?: () => void;
 }
 
-const post = (message: BridgeMessage<unknown>, transfer: Transferable[] = []) =>
-  postMessage(message, { transfer });
+const post = (message: BridgeMessage<unknown>) => postMessage(message);
 
 /** Writes `line` to the page's console. */
 export function postLog(line: string): void {
@@ -51,14 +48,14 @@ export function serveBridge<T extends Handlers<T>>(handlers: T, options: ServeOp
 async function answer<T extends Handlers<T>>(
   handlers: T,
   { id, op, args }: BridgeCall<T>,
-  { transferOf = () => [], beforeResult, afterAnswer }: ServeOptions,
+  { beforeResult, afterAnswer }: ServeOptions,
 ): Promise<void> {
   try {
     // The request's type pairs `args` with `op`; the lookup by a name of the union loses that pairing.
     const handler = handlers[op] as unknown as (args: unknown) => unknown;
     const result = await handler(args);
     beforeResult?.();
-    if (!Array.isArray(result)) post({ id, ok: true, result: result as never }, transferOf(result));
+    if (!Array.isArray(result)) post({ id, ok: true, result: result as never });
     else {
       for (let start = 0; ; start += PART_LENGTH) {
         const last = start + PART_LENGTH >= result.length;

@@ -1,0 +1,36 @@
+// Test-only worker: the box worker's operations, on the same storage as the file steps the browser tests
+// need beside them (reading and writing whole files, the file backend contract). Its script's name makes
+// the tests' storage refusals apply to it as to the app's box worker.
+
+import { WORKER_ROOT } from '../../../src/box/page/box-protocol';
+import { runContract } from '../../../src/box/testing/file-backend-contract';
+import { boxStoreHandlers } from '../../../src/box/worker/box-store-handlers';
+import { browserStorage } from '../../../src/box/worker/browser-storage';
+import { postLog, serveBridge } from '../../../src/platform/worker/serve-bridge';
+import type { BoxHarnessHandlers } from '../box-harness-protocol';
+
+const storage = browserStorage(postLog);
+
+const handlers: BoxHarnessHandlers = {
+  ...boxStoreHandlers(storage, WORKER_ROOT),
+  async readFile({ path }) {
+    const file = await storage.open(path);
+    try {
+      return [...(await file.read(0, await file.size()))];
+    } finally {
+      await file.close();
+    }
+  },
+  async writeFile({ path, bytes }) {
+    const file = await storage.open(path);
+    try {
+      await file.truncate(0);
+      await file.write(Uint8Array.from(bytes), 0);
+    } finally {
+      await file.close();
+    }
+  },
+  contract: () => runContract({ files: storage, home: '/contract' }),
+};
+
+serveBridge(handlers);

@@ -1,0 +1,37 @@
+// The box worker's operations over one box store: the boxes open by name, each entry sent once at the open.
+
+import type { FileBackend } from '../engine/backend';
+import { type Box, BoxStore } from '../engine/store';
+import type { BoxKey, BoxValue } from '../format/value';
+import type { BoxWorkerHandlers } from '../page/box-protocol';
+
+/** The handlers of a store homed in `home` of `storage`. */
+export function boxStoreHandlers(storage: FileBackend, home: string): BoxWorkerHandlers {
+  const store = new BoxStore(storage);
+  store.init(home);
+  const open = new Map<string, Box>();
+  const openBox = (name: string) => {
+    const box = open.get(name);
+    if (!box) throw new Error(`The box "${name}" is not open.`);
+    return box;
+  };
+  return {
+    async openBox({ name }) {
+      const box = await store.openBox(name);
+      open.set(name, box);
+      return new Map<BoxKey, BoxValue>(box.keys().map((key) => [key, box.get(key, null)]));
+    },
+    async put({ name, key, value }) {
+      await openBox(name).put(key, value);
+    },
+    async closeBox({ name }) {
+      const box = openBox(name);
+      open.delete(name);
+      await box.close();
+    },
+    async setBoxAside({ name }) {
+      open.delete(name);
+      await store.setBoxAside(name);
+    },
+  };
+}
