@@ -40,27 +40,19 @@ export class BrowserBox {
 
   /**
    * Makes `value` the key's value at once and sends its put, in the same task, after the box's earlier
-   * ones. Resolves once written; on a failed write, rejects and gives the key back its state before the
-   * put, unless a later put of the key is still on its way.
+   * ones. Resolves once written; on a failed write, rejects and, unless a later put of the key is still on
+   * its way, gives the key back its state as of its last put written (or the open).
    */
   put(key: BoxKey, value: BoxValue): Promise<void> {
-    let puts = this.unsettled.get(key);
-    if (!puts) {
-      puts = {
-        count: 0,
-        settled: this.entries.has(key) ? { value: this.entries.get(key) as BoxValue } : undefined,
-      };
-      this.unsettled.set(key, puts);
-    }
-    const keyPuts = puts;
-    keyPuts.count++;
+    const puts = this.unsettledPutsOf(key);
+    puts.count++;
     this.entries.set(key, value);
     const settle = (written: boolean) => {
-      if (written) keyPuts.settled = { value };
-      if (--keyPuts.count > 0) return;
+      if (written) puts.settled = { value };
+      if (--puts.count > 0) return;
       this.unsettled.delete(key);
       if (written) return;
-      if (keyPuts.settled) this.entries.set(key, keyPuts.settled.value);
+      if (puts.settled) this.entries.set(key, puts.settled.value);
       else this.entries.delete(key);
     };
     return this.client.call('put', { name: this.name, key, value }).then(
@@ -70,6 +62,16 @@ export class BrowserBox {
         throw error;
       },
     );
+  }
+
+  private unsettledPutsOf(key: BoxKey): UnsettledPuts {
+    let puts = this.unsettled.get(key);
+    if (!puts) {
+      const settled = this.entries.has(key) ? { value: this.entries.get(key) as BoxValue } : undefined;
+      puts = { count: 0, settled };
+      this.unsettled.set(key, puts);
+    }
+    return puts;
   }
 
   /** Waits for the box's puts, then has the worker give its file and lock back; the store may open it again. */
