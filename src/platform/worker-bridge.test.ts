@@ -164,6 +164,15 @@ describe('a worker bridge over serveBridge', () => {
     expect(worker.terminated).toBe(false);
   });
 
+  it('ends the worker now even while a call waits, sends it nothing more, and fails calls after', async () => {
+    const worker = fakeWorker({ write: (_bytes: number) => new Promise<string>(() => {}) });
+    void worker.bridge.call('write', 1);
+    worker.bridge.endNow();
+    expect(worker.terminated).toBe(true);
+    await expect(worker.bridge.call('write', 2)).rejects.toThrow('Test worker ended.');
+    expect(worker.posted).toHaveLength(1);
+  });
+
   it.each([
     ['fails to load', new Event('error'), 'Test worker failed: its script did not run'],
     [

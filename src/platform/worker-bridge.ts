@@ -112,6 +112,16 @@ export class WorkerBridge<T extends Handlers<T>> {
     else this.worker.postMessage({ id: this.nextId++, op: END } satisfies BridgeRequest<T>);
   }
 
+  /**
+   * Ends the worker now, for a page going into the back-forward cache: the page is frozen after its
+   * `pagehide`, and a worker waiting its turn behind calls would be frozen with it, holding what it holds.
+   * Calls it has not started are dropped; those waiting never settle, as the page is not run again.
+   */
+  endNow(): void {
+    this.failure ??= new Error(`${this.title} ended.`);
+    this.worker.terminate();
+  }
+
   /** Takes one message of the worker. */
   protected receive(message: BridgeMessage<T>): void {
     if ('log' in message) {
