@@ -113,6 +113,20 @@ export const FILE_BACKEND_CONTRACT: readonly ContractCase[] = [
     expected: false,
   },
   {
+    name: 'an open after an existence check sees what changed since',
+    async run(files, path) {
+      await (await written(files, path('checked'), [[1, 2], 0])).close();
+      await (await written(files, path('replacement'), [[3], 0])).close();
+      await files.exists(path('checked'));
+      await files.rename(path('replacement'), path('checked'));
+      const renamed = await contentOf(files, path('checked'));
+      await files.exists(path('checked'));
+      await files.remove(path('checked'));
+      return { renamed, removed: await contentOf(files, path('checked')) };
+    },
+    expected: { renamed: [3], removed: [] },
+  },
+  {
     name: 'a held lock is refused at once, and granted again once released',
     async run(files, path) {
       const held = await files.lock(path('locked'));

@@ -74,15 +74,39 @@ export function createIndexedDbFileBackend(): FileBackend {
     return opened;
   }
 
+  // What the gets since the last other call found, by path: the box's open checks that its file exists,
+  // then opens it, and the open takes those bytes rather than reading and writing the record again. Box
+  // files are open only under their box's lock, so nothing else writes them meanwhile; any other call of
+  // this store drops what was kept, and a get answered after one keeps nothing.
+  // bench:startup --marks, WebKit, returning user: lock to read 2.0 → 1.0 ms (4 interleaved runs each); the logo within its noise.
+  const found = new Map<string, Uint8Array>();
+  let calls = 0;
+  const otherCall = () => {
+    calls++;
+    found.clear();
+  };
+
   const store: ByteFileStore = {
     async reach() {
+      otherCall();
       await database();
     },
     async get(path) {
+      const asked = calls;
       const files = (await database()).transaction(FILES, 'readonly').objectStore(FILES);
-      return requested<Uint8Array | undefined>(files.get(path));
+      const bytes = await requested<Uint8Array | undefined>(files.get(path));
+      if (bytes !== undefined && asked === calls) found.set(path, bytes);
+      return bytes;
     },
     async update(path, change) {
+      const known = found.get(path);
+      otherCall();
+      if (known !== undefined) {
+        // The change needs no read, and one that keeps the bytes (an open of a file that exists) no write.
+        const changed = change(known);
+        if (changed !== known) await store.put(path, changed);
+        return;
+      }
       await transaction(await database(), 'readwrite', (files, fail) => {
         const current = files.get(path);
         current.onsuccess = () => {
@@ -95,6 +119,7 @@ export function createIndexedDbFileBackend(): FileBackend {
       });
     },
     async put(path, bytes) {
+      otherCall();
       await transaction(await database(), 'readwrite', (files) => {
         files.put(bytes, path);
         // Asked for at once, not left to the end of the put's request: the commit then goes with the put.
@@ -102,6 +127,7 @@ export function createIndexedDbFileBackend(): FileBackend {
       });
     },
     async rename(from, to) {
+      otherCall();
       await transaction(await database(), 'readwrite', (files, fail) => {
         const source = files.get(from);
         source.onsuccess = () => {
@@ -112,6 +138,7 @@ export function createIndexedDbFileBackend(): FileBackend {
       });
     },
     async remove(path) {
+      otherCall();
       await transaction(await database(), 'readwrite', (files) => files.delete(path));
     },
   };
