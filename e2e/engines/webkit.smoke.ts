@@ -1,6 +1,7 @@
 import { findEngines } from '../../scripts/browsers.mjs';
-import { launchWebKit } from '../../scripts/engines/webkit';
+import { launchWebKit, startMiniBrowser } from '../../scripts/engines/webkit';
 import { SCREENSHOTS } from '../support/app';
+import { cachedPageWithWaitingWriteTest } from './page-cache';
 import { smokeTest } from './smoke';
 import { engineTest } from './smoke-test';
 import { unreadableSettingsTest } from './start-failure';
@@ -13,3 +14,14 @@ test('WebKit: first start to home, every panel, and a reload and a return that k
 
 test('WebKit: a damaged settings file is met by a notice, and a fresh start from it', ({ driver }) =>
   unreadableSettingsTest(driver, 'webkit', SCREENSHOTS));
+
+test('WebKit: a page kept in the back-forward cache while its write waits frees its box, and the write lands', async ({
+  baseURL,
+}) => {
+  const browser = await startMiniBrowser(findEngines(['webkit']));
+  try {
+    await cachedPageWithWaitingWriteTest(browser, `${baseURL}`);
+  } finally {
+    await browser.close();
+  }
+});
