@@ -139,10 +139,15 @@ function stringList(key: string, value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) {
     throw new TypeError(`"${key}" must be an array of strings, but is ${describe(value)}.`);
   }
-  return value.map((element, index) => {
-    if (typeof element === 'string') return element;
-    throw new TypeError(`"${key}"[${index}] must be a string, but is ${describe(element)}.`);
-  });
+  // bench:recipes, tested in a loop and copied by slice, not by map: 10 MB of integers only ×2.99 → ×1.87
+  // JSON.parse's time.
+  for (let index = 0; index < value.length; index++) {
+    const element = value[index];
+    if (typeof element !== 'string') {
+      throw new TypeError(`"${key}"[${index}] must be a string, but is ${describe(element)}.`);
+    }
+  }
+  return value.slice() as string[];
 }
 
 function isJsonObject(value: JsonValue): value is JsonObject {
