@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type JsonInteger, JsonReal, type JsonValue, readJson } from './json';
+import { type JsonInteger, JsonReal, type JsonValue, mayHoldInexactMember, readJson } from './json';
 
 /** A reader of another make to check against: every number token goes through `parseNumber`. */
 function readReference(text: string): JsonValue {
@@ -78,6 +78,31 @@ const damagedToken = fc
     const position = at % (text.length + 1);
     return text.slice(0, position) + inserted + (inserted ? text.slice(position) : '');
   });
+
+/** The values of every object member that are numbers of either kind, in walk order. */
+function memberNumbers(value: unknown, found: unknown[] = []): unknown[] {
+  if (Array.isArray(value)) {
+    for (const item of value) memberNumbers(item, found);
+  } else if (typeof value === 'object' && value !== null && !(value instanceof JsonReal)) {
+    for (const item of Object.values(value)) {
+      if (typeof item === 'number' || typeof item === 'bigint' || item instanceof JsonReal) found.push(item);
+      else memberNumbers(item, found);
+    }
+  }
+  return found;
+}
+
+describe('mayHoldInexactMember', () => {
+  it("says no only where the native parser reads every member's number as the reader does", () => {
+    fc.assert(
+      fc.property(fc.oneof(valueToken, fc.json()), (text) => {
+        if (mayHoldInexactMember(text)) return;
+        expect(memberNumbers(JSON.parse(text))).toStrictEqual(memberNumbers(readJson(text)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
 
 describe('readJson', () => {
   afterEach(() => {

@@ -49,6 +49,10 @@ const MARK = 0;
 const ESCAPED_MARK = '\\u0000';
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 // Shorter integers are safe: 10^15 < 2^53.
 const LONG_INTEGER = 16;
@@ -63,13 +67,13 @@ function markNumbers(text: string): string {
     const end = open === -1 ? text.length : open;
     for (let start = at; start < end; start++) {
       const code = text.charCodeAt(start);
-      if (!(isDigit(code) || code === 0x2d)) continue;
+      if (!(isDigit(code) || code === MINUS)) continue;
       let stop = start + 1;
       let real = false;
       for (; stop < end; stop++) {
         const next = text.charCodeAt(stop);
-        if (next === 0x2e || next === 0x65 || next === 0x45) real = true;
-        else if (!(isDigit(next) || next === 0x2b || next === 0x2d)) break;
+        if (next === DOT || next === LOWER_E || next === UPPER_E) real = true;
+        else if (!(isDigit(next) || next === 0x2b || next === MINUS)) break;
       }
       // A token before a colon stands where only a string key may; marking it would make it one.
       if ((real || stop - start >= LONG_INTEGER) && isNumber(text, start, stop) && !beforeColon(text, stop)) {
@@ -92,6 +96,24 @@ function markNumbers(text: string): string {
   if (parts.length === 0) return text;
   parts.push(text.slice(copied));
   return parts.join('');
+}
+
+/**
+ * Whether an object member's value may be written as a real or as an integer of 16 digits or more: the
+ * token after each colon is looked at, strings not told apart, so text inside a string may also say yes.
+ */
+export function mayHoldInexactMember(text: string): boolean {
+  for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
+    let at = colon + 1;
+    while (isWhiteSpace(text.charCodeAt(at))) at++;
+    if (text.charCodeAt(at) === MINUS) at++;
+    const digits = at;
+    while (isDigit(text.charCodeAt(at))) at++;
+    if (at === digits) continue;
+    const next = text.charCodeAt(at);
+    if (at - digits >= LONG_INTEGER || next === DOT || next === LOWER_E || next === UPPER_E) return true;
+  }
+  return false;
 }
 
 function isDigit(code: number): boolean {

@@ -159,6 +159,11 @@ describe('parseRecipes fails as a whole', () => {
       /"instructions"\[1\] must be a string, but is null/,
     ],
     [
+      'a list element written as a real with no fraction',
+      recipeJson({}, { instructions: '["Boil.", 2.0]' }),
+      /"instructions"\[1\] must be a string, but is the real number 2/,
+    ],
+    [
       'a diet flag as a string',
       recipeJson({ glutenFree: 'yes' }),
       /"glutenFree" must be true, false or null/,

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReal, type JsonValue, readJson } from './json';
+import { type JsonObject, JsonReal, type JsonValue, mayHoldInexactMember, readJson } from './json';
 import { photographPath } from './picture-paths';
 
 /**
@@ -71,7 +71,22 @@ export const Recipe = {
 
 /** Decodes the whole recipe file into a new list in file order, or throws and returns nothing. */
 export function parseRecipes(text: string): Recipe[] {
-  const decoded = readJson(text);
+  // The records take numbers only from member values. Where none may be a real or a long integer, the
+  // native parser's numbers are already exact there; a failure, which may name a number as the native
+  // parser read it, is found again through the JSON reader for its own error.
+  // bench:recipes, the native parser's tree where no member may be inexact: integers only ×1.87 → ×1.49
+  // JSON.parse's time on 10 MB, ×2.20 → ×1.45 on the packaged file.
+  if (!mayHoldInexactMember(text)) {
+    try {
+      return recipesFrom(JSON.parse(text) as JsonValue);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return recipesFrom(readJson(text));
+}
+
+function recipesFrom(decoded: JsonValue): Recipe[] {
   if (!Array.isArray(decoded)) {
     throw new TypeError(`The recipe file must hold an array, but holds ${describe(decoded)}.`);
   }
