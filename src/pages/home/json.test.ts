@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type JsonInteger, JsonReal, type JsonValue, mayHoldInexactMember, readJson } from './json';
+import { type JsonInteger, JsonReal, type JsonValue, readJson, readMembers } from './json';
 
 /** A reader of another make to check against: every number token goes through `parseNumber`. */
 function readReference(text: string): JsonValue {
@@ -49,6 +49,7 @@ const stringToken = fc
       '\\u0000',
       'é',
       '7777777777777777',
+      ': 1.5',
     ),
     {
       maxLength: 8,
@@ -79,28 +80,42 @@ const damagedToken = fc
     return text.slice(0, position) + inserted + (inserted ? text.slice(position) : '');
   });
 
-/** The values of every object member that are numbers of either kind, in walk order. */
-function memberNumbers(value: unknown, found: unknown[] = []): unknown[] {
-  if (Array.isArray(value)) {
-    for (const item of value) memberNumbers(item, found);
-  } else if (typeof value === 'object' && value !== null && !(value instanceof JsonReal)) {
-    for (const item of Object.values(value)) {
-      if (typeof item === 'number' || typeof item === 'bigint' || item instanceof JsonReal) found.push(item);
-      else memberNumbers(item, found);
-    }
-  }
-  return found;
+/** A decoded value with each number that is not a member's value written as the word "number". */
+function withMemberNumbersOnly(value: unknown): unknown {
+  const isNumber = (item: unknown) =>
+    typeof item === 'number' || typeof item === 'bigint' || item instanceof JsonReal;
+  if (isNumber(value)) return 'number';
+  if (Array.isArray(value)) return value.map(withMemberNumbersOnly);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, isNumber(item) ? item : withMemberNumbersOnly(item)]),
+  );
 }
 
-describe('mayHoldInexactMember', () => {
-  it("says no only where the native parser reads every member's number as the reader does", () => {
+describe('readMembers', () => {
+  it("gives the reader's value but for numbers that are no member's value, fails with the native parser's error, or leaves the text to the reader, on any text", () => {
     fc.assert(
-      fc.property(fc.oneof(valueToken, fc.json()), (text) => {
-        if (mayHoldInexactMember(text)) return;
-        expect(memberNumbers(JSON.parse(text))).toStrictEqual(memberNumbers(readJson(text)));
+      fc.property(fc.oneof(valueToken, damagedToken, fc.json(), fc.string()), (text) => {
+        const ours = outcome(readMembers, text);
+        const reference = outcome(readJson, text);
+        if ('error' in ours) expect(ours).toStrictEqual(reference);
+        else if (ours.value !== undefined) {
+          expect(reference).toHaveProperty('value');
+          if ('value' in reference) {
+            expect(withMemberNumbersOnly(ours.value)).toStrictEqual(withMemberNumbersOnly(reference.value));
+          }
+        }
       }),
       { numRuns: 3000 },
     );
+  });
+
+  it.each([
+    ['a real after a colon inside a string', '{"a": "b: 1.5", "c": 2.5}'],
+    ['a text written with U+0000 beside a member that is a real', '{"a": "\\u0000", "c": 2.5}'],
+  ])('leaves the text to the reader for %s', (_name, text) => {
+    expect(readMembers(text)).toBeUndefined();
+    expect(readJson(text)).toHaveProperty('c', new JsonReal(2.5));
   });
 });
 

@@ -50,6 +50,7 @@ const ESCAPED_MARK = '\\u0000';
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const MINUS = 0x2d;
+const PLUS = 0x2b;
 const DOT = 0x2e;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
@@ -66,17 +67,10 @@ function markNumbers(text: string): string {
     const open = text.indexOf('"', at);
     const end = open === -1 ? text.length : open;
     for (let start = at; start < end; start++) {
-      const code = text.charCodeAt(start);
-      if (!(isDigit(code) || code === MINUS)) continue;
-      let stop = start + 1;
-      let real = false;
-      for (; stop < end; stop++) {
-        const next = text.charCodeAt(stop);
-        if (next === DOT || next === LOWER_E || next === UPPER_E) real = true;
-        else if (!(isDigit(next) || next === 0x2b || next === MINUS)) break;
-      }
+      const stop = tokenEnd(text, start);
+      if (stop === start) continue;
       // A token before a colon stands where only a string key may; marking it would make it one.
-      if ((real || stop - start >= LONG_INTEGER) && isNumber(text, start, stop) && !beforeColon(text, stop)) {
+      if (mayRound(text, start, stop) && !beforeColon(text, stop)) {
         parts.push(text.slice(copied, start), '"', ESCAPED_MARK, text.slice(start, stop), '"');
         copied = stop;
       }
@@ -99,21 +93,57 @@ function markNumbers(text: string): string {
 }
 
 /**
- * Whether an object member's value may be written as a real or as an integer of 16 digits or more: the
- * token after each colon is looked at, strings not told apart, so text inside a string may also say yes.
+ * Decodes JSON text like `readJson` but keeps exact only the numbers that are object members' values,
+ * through a quicker look: a real or long integer after a colon is marked, strings not told apart. Other
+ * numbers are the native parser's. `undefined` where the look cannot be trusted: the text writes U+0000 as
+ * an escape, or a colon inside a string was marked, which breaks the text; `readJson` reads it then.
  */
-export function mayHoldInexactMember(text: string): boolean {
+export function readMembers(text: string): JsonValue | undefined {
+  let marked = '';
+  let copied = 0;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
-    let at = colon + 1;
-    while (isWhiteSpace(text.charCodeAt(at))) at++;
-    if (text.charCodeAt(at) === MINUS) at++;
-    const digits = at;
-    while (isDigit(text.charCodeAt(at))) at++;
-    if (at === digits) continue;
-    const next = text.charCodeAt(at);
-    if (at - digits >= LONG_INTEGER || next === DOT || next === LOWER_E || next === UPPER_E) return true;
+    let start = colon + 1;
+    while (isWhiteSpace(text.charCodeAt(start))) start++;
+    const stop = tokenEnd(text, start);
+    if (stop === start || !mayRound(text, start, stop)) continue;
+    // A mark inside a string ends that string before a backslash, which no JSON text may hold there.
+    marked += `${text.slice(copied, start)}"${ESCAPED_MARK}${text.slice(start, stop)}"`;
+    copied = stop;
   }
-  return false;
+  if (copied === 0) return JSON.parse(text) as JsonValue;
+  if (text.includes(ESCAPED_MARK)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(marked + text.slice(copied));
+  } catch {
+    return undefined;
+  }
+  return unmark(value);
+}
+
+/** The end of the number token that may begin at `start`; `start` when none does. */
+function tokenEnd(text: string, start: number): number {
+  const code = text.charCodeAt(start);
+  if (!(isDigit(code) || code === MINUS)) return start;
+  let stop = start + 1;
+  while (isNumberPart(text.charCodeAt(stop))) stop++;
+  return stop;
+}
+
+function isNumberPart(code: number): boolean {
+  return (
+    isDigit(code) || code === DOT || code === LOWER_E || code === UPPER_E || code === PLUS || code === MINUS
+  );
+}
+
+/** Whether the token is a number that the native parser would not keep apart: a real or a long integer. */
+function mayRound(text: string, start: number, stop: number): boolean {
+  let real = stop - start >= LONG_INTEGER;
+  for (let at = start; !real && at < stop; at++) {
+    const code = text.charCodeAt(at);
+    real = code === DOT || code === LOWER_E || code === UPPER_E;
+  }
+  return real && isNumber(text, start, stop);
 }
 
 function isDigit(code: number): boolean {
@@ -152,12 +182,24 @@ function unmark(value: unknown): JsonValue {
   if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmarkString(value) : value;
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index++) value[index] = unmark(value[index]);
+    for (let index = 0; index < value.length; index++) {
+      const item = value[index];
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === MARK) value[index] = unmarkString(item);
+      } else if (typeof item === 'object' && item !== null) unmark(item);
+    }
     return value;
   }
   const object = value as Record<string, unknown>;
+  // bench:recipes, only marked values written back: readJson with one real per recipe on 10 MB ×6.6 →
+  // ×8.1 faster than lossless-json.
   // An own "__proto__" is an own data property here, so assigning to it sets only that property.
-  for (const key of Object.keys(object)) object[key] = unmark(object[key]);
+  for (const key of Object.keys(object)) {
+    const item = object[key];
+    if (typeof item === 'string') {
+      if (item.charCodeAt(0) === MARK) object[key] = unmarkString(item);
+    } else if (typeof item === 'object' && item !== null) unmark(item);
+  }
   return object as JsonObject;
 }
 

@@ -92,6 +92,12 @@ describe('parseRecipes accepts', () => {
       { title: 'Crème "brûlée" \\ 1.5e3 \u{1F955}' },
       { title: 'Crème "brûlée" \\ 1.5e3 \u{1F955}' },
     ],
+    [
+      'a colon and a real inside a text, beside a real',
+      { title: 'Ratio: 1.5' },
+      { title: 'Ratio: 1.5' },
+      { rating: '4.5' },
+    ],
   ] as [string, Record<string, unknown>, Partial<Recipe>, Record<string, string>?][])(
     '%s',
     (_name, changes, expected, raw = {}) => {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReal, type JsonValue, mayHoldInexactMember, readJson } from './json';
+import { type JsonObject, JsonReal, type JsonValue, readJson, readMembers } from './json';
 import { photographPath } from './picture-paths';
 
 /**
@@ -71,14 +71,15 @@ export const Recipe = {
 
 /** Decodes the whole recipe file into a new list in file order, or throws and returns nothing. */
 export function parseRecipes(text: string): Recipe[] {
-  // The records take numbers only from member values. Where none may be a real or a long integer, the
-  // native parser's numbers are already exact there; a failure, which may name a number as the native
-  // parser read it, is found again through the JSON reader for its own error.
-  // bench:recipes, the native parser's tree where no member may be inexact: integers only ×1.87 → ×1.49
-  // JSON.parse's time on 10 MB, ×2.20 → ×1.45 on the packaged file.
-  if (!mayHoldInexactMember(text)) {
+  // The records take numbers only from member values, which `readMembers` reads exactly. A failure may
+  // name another number as the native parser read it, so it is found again through the JSON reader.
+  // bench:recipes, readMembers first and readJson only where it leaves the text: JSON.parse's time ×1.87 →
+  // ×1.5 with integers only and ×3.55 → ×3.04 with one real per recipe on 10 MB, ×2.20 → ×1.46 and
+  // ×3.20 → ×1.94 on the packaged file.
+  const members = readMembers(text);
+  if (members !== undefined) {
     try {
-      return recipesFrom(JSON.parse(text) as JsonValue);
+      return recipesFrom(members);
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
     }
