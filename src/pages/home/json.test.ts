@@ -80,29 +80,38 @@ const damagedToken = fc
     return text.slice(0, position) + inserted + (inserted ? text.slice(position) : '');
   });
 
-/** A decoded value with each number that is not a member's value written as the word "number". */
-function withMemberNumbersOnly(value: unknown): unknown {
+/** A decoded value with each number that is not the value of a member named in `names` written as "number". */
+function withNamedNumbersOnly(value: unknown, names: ReadonlySet<string>): unknown {
   const isNumber = (item: unknown) =>
     typeof item === 'number' || typeof item === 'bigint' || item instanceof JsonReal;
   if (isNumber(value)) return 'number';
-  if (Array.isArray(value)) return value.map(withMemberNumbersOnly);
+  if (Array.isArray(value)) return value.map((item) => withNamedNumbersOnly(item, names));
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, isNumber(item) ? item : withMemberNumbersOnly(item)]),
+    Object.entries(value).map(([key, item]) => [
+      key,
+      isNumber(item) && names.has(key) ? item : withNamedNumbersOnly(item, names),
+    ]),
   );
 }
 
+// Keys that the generated texts often hold, one of them written with an escape there ("\u0041").
+const NAMES: ReadonlySet<string> = new Set(['', '1', 'e', 'A', '"']);
+
 describe('readMembers', () => {
-  it("gives the reader's value but for numbers that are no member's value, fails with the native parser's error, or leaves the text to the reader, on any text", () => {
+  it("gives the reader's value but for numbers of unnamed members, fails with the native parser's error, or leaves the text to the reader, on any text", () => {
+    const read = (text: string) => readMembers(text, NAMES);
     fc.assert(
       fc.property(fc.oneof(valueToken, damagedToken, fc.json(), fc.string()), (text) => {
-        const ours = outcome(readMembers, text);
+        const ours = outcome(read, text);
         const reference = outcome(readJson, text);
         if ('error' in ours) expect(ours).toStrictEqual(reference);
         else if (ours.value !== undefined) {
           expect(reference).toHaveProperty('value');
           if ('value' in reference) {
-            expect(withMemberNumbersOnly(ours.value)).toStrictEqual(withMemberNumbersOnly(reference.value));
+            expect(withNamedNumbersOnly(ours.value, NAMES)).toStrictEqual(
+              withNamedNumbersOnly(reference.value, NAMES),
+            );
           }
         }
       }),
@@ -114,8 +123,22 @@ describe('readMembers', () => {
     ['a real after a colon inside a string', '{"a": "b: 1.5", "c": 2.5}'],
     ['a text written with U+0000 beside a member that is a real', '{"a": "\\u0000", "c": 2.5}'],
   ])('leaves the text to the reader for %s', (_name, text) => {
-    expect(readMembers(text)).toBeUndefined();
+    expect(readMembers(text, new Set(['c']))).toBeUndefined();
     expect(readJson(text)).toHaveProperty('c', new JsonReal(2.5));
+  });
+
+  it('keeps the reals of named members whose keys are written with escapes', () => {
+    expect(readMembers('{"\\"1": 2.0, "\\u0041": 3.0}', new Set(['"1', 'A']))).toStrictEqual({
+      '"1': new JsonReal(2),
+      A: new JsonReal(3),
+    });
+  });
+
+  it('leaves the reals of other members to the native parser', () => {
+    expect(readMembers('{"a": 1.0, "b": 1.0, "\\u0061": 2.0}', new Set(['a']))).toStrictEqual({
+      a: new JsonReal(2),
+      b: 1,
+    });
   });
 });
 

@@ -49,6 +49,7 @@ const MARK = 0;
 const ESCAPED_MARK = '\\u0000';
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
+const QUOTE = 0x22;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -93,19 +94,20 @@ function markNumbers(text: string): string {
 }
 
 /**
- * Decodes JSON text like `readJson` but keeps exact only the numbers that are object members' values,
- * through a quicker look: a real or long integer after a colon is marked, strings not told apart. Other
- * numbers are the native parser's. `undefined` where the look cannot be trusted: the text writes U+0000 as
- * an escape, or a colon inside a string was marked, which breaks the text; `readJson` reads it then.
+ * Decodes JSON text like `readJson` but keeps exact only the numbers that are the values of members named
+ * in `names`, through a quicker look: a real or long integer after a colon whose key may be one of them is
+ * marked, strings not told apart. Other numbers are the native parser's. `undefined` where the look cannot
+ * be trusted: the text writes U+0000 as an escape, or a colon inside a string was marked, which breaks the
+ * text; `readJson` reads it then.
  */
-export function readMembers(text: string): JsonValue | undefined {
+export function readMembers(text: string, names: ReadonlySet<string>): JsonValue | undefined {
   let marked = '';
   let copied = 0;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
     let start = colon + 1;
     while (isWhiteSpace(text.charCodeAt(start))) start++;
     const stop = tokenEnd(text, start);
-    if (stop === start || !mayRound(text, start, stop)) continue;
+    if (stop === start || !mayRound(text, start, stop) || !mayBeNamed(text, colon, names)) continue;
     // A mark inside a string ends that string before a backslash, which no JSON text may hold there.
     marked += `${text.slice(copied, start)}"${ESCAPED_MARK}${text.slice(start, stop)}"`;
     copied = stop;
@@ -119,6 +121,17 @@ export function readMembers(text: string): JsonValue | undefined {
     return undefined;
   }
   return unmark(value);
+}
+
+/** Whether the key before the colon may be one of `names`: it is, it is written with escapes, or it is no plain key. */
+function mayBeNamed(text: string, colon: number, names: ReadonlySet<string>): boolean {
+  let close = colon - 1;
+  while (isWhiteSpace(text.charCodeAt(close))) close--;
+  if (text.charCodeAt(close) !== QUOTE) return true;
+  const open = text.lastIndexOf('"', close - 1);
+  if (open === -1 || text.charCodeAt(open - 1) === BACKSLASH) return true;
+  const key = text.slice(open + 1, close);
+  return key.includes('\\') || names.has(key);
 }
 
 /** The end of the number token that may begin at `start`; `start` when none does. */

@@ -185,6 +185,11 @@ describe('parseRecipes fails as a whole', () => {
       /"id" must be a 64-bit integer or null, but is the real number 1/,
     ],
     ['"id" as 1e2', recipeJson({}, { id: '1e2' }), /"id" .* the real number 100/],
+    [
+      '"id" as 1.0 under a key written with an escape',
+      '{"\\u0069d": 1.0, "ingredients": [], "instructions": []}',
+      /"id" .* the real number 1/,
+    ],
     ['"servings" as 1.5', recipeJson({}, { servings: '1.5' }), /"servings" .* the real number 1.5/],
     ['"servings" as 2E0', recipeJson({}, { servings: '2E0' }), /"servings" .* the real number 2/],
     [

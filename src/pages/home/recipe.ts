@@ -71,12 +71,13 @@ export const Recipe = {
 
 /** Decodes the whole recipe file into a new list in file order, or throws and returns nothing. */
 export function parseRecipes(text: string): Recipe[] {
-  // The records take numbers only from member values, which `readMembers` reads exactly. A failure may
-  // name another number as the native parser read it, so it is found again through the JSON reader.
-  // bench:recipes, readMembers first and readJson only where it leaves the text: JSON.parse's time ×1.87 →
-  // ×1.5 with integers only and ×3.55 → ×3.04 with one real per recipe on 10 MB, ×2.20 → ×1.46 and
-  // ×3.20 → ×1.94 on the packaged file.
-  const members = readMembers(text);
+  // A record takes numbers only from its integer keys' members, which `readMembers` reads exactly; any
+  // other number it meets makes it fail, and the failure, which may name that number as the native parser
+  // read it, is found again through the JSON reader.
+  // bench:recipes, readMembers of the integer keys, readJson only where it leaves the text: JSON.parse's
+  // time ×1.87 → ×1.6 with integers only and ×3.8 → ×1.65 with one real per recipe on 10 MB, ×2.20 →
+  // ×1.49 and ×3.08 → ×1.6 on the packaged file.
+  const members = readMembers(text, INTEGER_KEYS);
   if (members !== undefined) {
     try {
       return recipesFrom(members);
@@ -125,6 +126,9 @@ export function isRecipe(value: unknown): value is Recipe {
 function lookUp(json: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
+
+/** The keys that `fromJson` reads as integers. */
+const INTEGER_KEYS: ReadonlySet<string> = new Set(['id', 'servings', 'likes', 'readyInMinutes']);
 
 function optionalInteger(json: JsonObject, key: string): Int64 | undefined {
   const value = lookUp(json, key);
