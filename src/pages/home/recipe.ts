@@ -35,21 +35,26 @@ export const Recipe = {
   /** Builds one frozen record from one decoded recipe object; throws a `TypeError` at the first bad value. */
   fromJson(json: JsonObject): Recipe {
     // Looked up first, tested last: the order of the checks decides which error a bad object gives.
-    const ingredients = lookUp(json, 'ingredients');
-    const instructions = lookUp(json, 'instructions');
-    const id = optionalInteger(json, 'id');
-    const title = optionalString(json, 'title');
-    const description = optionalString(json, 'description');
-    const vegetarian = optionalBoolean(json, 'vegetarian');
-    const vegan = optionalBoolean(json, 'vegan');
-    const glutenFree = optionalBoolean(json, 'glutenFree');
-    const dairyFree = optionalBoolean(json, 'dairyFree');
-    const servings = optionalInteger(json, 'servings');
-    const sourceUrl = optionalString(json, 'sourceUrl');
+    // bench:recipes, named reads rather than keyed ones in a shared helper: the packaged file with
+    // integers only ×1.5 → ×1.43 JSON.parse's time, 10 MB ×1.62 → ×1.6.
+    const ingredients = own(json, 'ingredients', json.ingredients);
+    const instructions = own(json, 'instructions', json.instructions);
+    const id = optionalInteger('id', own(json, 'id', json.id));
+    const title = optionalString('title', own(json, 'title', json.title));
+    const description = optionalString('description', own(json, 'description', json.description));
+    const vegetarian = optionalBoolean('vegetarian', own(json, 'vegetarian', json.vegetarian));
+    const vegan = optionalBoolean('vegan', own(json, 'vegan', json.vegan));
+    const glutenFree = optionalBoolean('glutenFree', own(json, 'glutenFree', json.glutenFree));
+    const dairyFree = optionalBoolean('dairyFree', own(json, 'dairyFree', json.dairyFree));
+    const servings = optionalInteger('servings', own(json, 'servings', json.servings));
+    const sourceUrl = optionalString('sourceUrl', own(json, 'sourceUrl', json.sourceUrl));
     // Read and tested so that a bad value fails the file, but not kept.
-    optionalInteger(json, 'likes');
-    const readyInMinutes = optionalInteger(json, 'readyInMinutes');
-    const image = optionalString(json, 'image');
+    optionalInteger('likes', own(json, 'likes', json.likes));
+    const readyInMinutes = optionalInteger(
+      'readyInMinutes',
+      own(json, 'readyInMinutes', json.readyInMinutes),
+    );
+    const image = optionalString('image', own(json, 'image', json.image));
     const record: Recipe = {
       id,
       title,
@@ -123,15 +128,15 @@ export function isRecipe(value: unknown): value is Recipe {
   );
 }
 
-function lookUp(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
+/** `value`, read from `json` under `key`, when it is the object's own; inherited values are no values. */
+function own(json: JsonObject, key: string, value: JsonValue | undefined): JsonValue | undefined {
+  return value === undefined || Object.hasOwn(json, key) ? value : undefined;
 }
 
 /** The keys that `fromJson` reads as integers. */
 const INTEGER_KEYS: ReadonlySet<string> = new Set(['id', 'servings', 'likes', 'readyInMinutes']);
 
-function optionalInteger(json: JsonObject, key: string): Int64 | undefined {
-  const value = lookUp(json, key);
+function optionalInteger(key: string, value: JsonValue | undefined): Int64 | undefined {
   if (value === undefined || value === null) return undefined;
   // -0 is not a 64-bit integer of its own.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
@@ -141,15 +146,13 @@ function optionalInteger(json: JsonObject, key: string): Int64 | undefined {
   throw new TypeError(`"${key}" must be a 64-bit integer or null, but is ${describe(value)}.`);
 }
 
-function optionalString(json: JsonObject, key: string): string | undefined {
-  const value = lookUp(json, key);
+function optionalString(key: string, value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   throw new TypeError(`"${key}" must be a string or null, but is ${describe(value)}.`);
 }
 
-function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
-  const value = lookUp(json, key);
+function optionalBoolean(key: string, value: JsonValue | undefined): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'boolean') return value;
   throw new TypeError(`"${key}" must be true, false or null, but is ${describe(value)}.`);
