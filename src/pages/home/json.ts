@@ -195,24 +195,12 @@ function unmark(value: unknown): JsonValue {
   if (typeof value === 'string') return value.charCodeAt(0) === MARK ? unmarkString(value) : value;
   if (typeof value !== 'object' || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index++) {
-      const item = value[index];
-      if (typeof item === 'string') {
-        if (item.charCodeAt(0) === MARK) value[index] = unmarkString(item);
-      } else if (typeof item === 'object' && item !== null) unmark(item);
-    }
+    for (let index = 0; index < value.length; index++) value[index] = unmark(value[index]);
     return value;
   }
   const object = value as Record<string, unknown>;
-  // bench:recipes, only marked values written back: readJson with one real per recipe on 10 MB ×6.6 →
-  // ×8.1 faster than lossless-json.
   // An own "__proto__" is an own data property here, so assigning to it sets only that property.
-  for (const key of Object.keys(object)) {
-    const item = object[key];
-    if (typeof item === 'string') {
-      if (item.charCodeAt(0) === MARK) object[key] = unmarkString(item);
-    } else if (typeof item === 'object' && item !== null) unmark(item);
-  }
+  for (const key of Object.keys(object)) object[key] = unmark(object[key]);
   return object as JsonObject;
 }
 
