@@ -161,6 +161,34 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
   });
 }
 
+test('a storage that never answers is told once the wait for the settings is over, and trying again starts', async ({
+  context,
+  page,
+}) => {
+  // WebKit's IndexedDB, stuck for the origin: the database's open is asked for and never answered.
+  await refuseStorage(context, [REFUSALS.noOpfs, 'IDBFactory.prototype.open = () => ({});']);
+  const errors = uncaughtErrors(page);
+  await page.clock.install();
+  await page.goto('./');
+  // The clock runs on until the notice shows: the unit tests hold it to the wait's exact length.
+  const notice = page.getByRole('alert');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return notice.count();
+    })
+    .toBe(1);
+  await expect(notice).toHaveText(
+    "Verdello could not startIts settings did not open within 10 seconds: the browser's storage did not answer.Try again",
+  );
+  await expect.poll(() => errors.map((error) => error.message)).toHaveLength(1);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  await context.unrouteAll();
+  await refuseStorage(context, RUNG_REFUSALS.indexedDb);
+  await reloadedBy(page, () => page.getByRole('button', { name: 'Try again' }).tap());
+  await expectSettledOn(page, '/splash');
+});
+
 test('when another tab takes the settings before they are set aside, nothing moves and the notice says they are in use', async ({
   context,
   page,

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BoxWorkerRequest } from '../box/page/box-protocol';
+import type { BoxWorkerClient } from '../box/page/box-worker-client';
 import { FakeBoxWorker } from '../box/testing/fake-box-worker';
+import { type AppSteps, finishStartUp, SETTINGS_WAIT_MS } from './start-up';
 
 vi.mock('../platform/binding', () => ({ ensureBinding: () => ({ render: () => {} }) }));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => {} }));
@@ -25,4 +27,58 @@ it("the settings service's open takes the answer to the open the page's first sc
   const { registry } = await import('../platform/state/registry');
   const { SettingService } = await import('../services/setting');
   expect(registry.find(SettingService).isSeenSplashScreen.value).toBe(true);
+});
+
+describe('a settings open that never answers', () => {
+  /** The app's steps as calls in a log, with the settings open settling when `services` does. */
+  function stepsOn(services: Promise<void>) {
+    const log: string[] = [];
+    const failures: unknown[] = [];
+    const steps: AppSteps<string> = {
+      installBoxStore: () => log.push('store'),
+      initServices: () => services,
+      readyPage: () => 'root',
+      showRootView: () => log.push('view'),
+      warmUp: () => log.push('warm-up'),
+      showFailure: (error) => failures.push(error),
+    };
+    const early = { boxWorker: {} as BoxWorkerClient, orientation: Promise.resolve() };
+    return { log, failures, start: () => finishStartUp(early, steps) };
+  }
+
+  it('is told on screen once the wait is over, and no view is drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      const { log, failures, start } = stepsOn(new Promise(() => {}));
+      const started = start();
+      started.catch(() => {});
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1);
+      expect(failures).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(started).rejects.toThrow(
+        "Its settings did not open within 10 seconds: the browser's storage did not answer.",
+      );
+      expect(failures).toHaveLength(1);
+      expect(log).toEqual(['store']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('that answers within the wait starts the app and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer = () => {};
+      const { log, failures, start } = stepsOn(new Promise((resolve) => (answer = resolve)));
+      const started = start();
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1);
+      answer();
+      await started;
+      expect(log).toEqual(['store', 'view', 'warm-up']);
+      expect(failures).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

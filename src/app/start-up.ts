@@ -83,7 +83,7 @@ export async function finishStartUp<Root>(
     // The box opens in its worker meanwhile: readying the page for the view (its first layout, the view
     // layer's listeners) is done while it does, not before the request goes.
     const root = app.readyPage();
-    await services;
+    await withinTime(services, SETTINGS_WAIT_MS);
     mark('services ready');
     app.showRootView(root);
     mark('first render');
@@ -94,6 +94,27 @@ export async function finishStartUp<Root>(
     // uncaught-error handlers.
     throw error;
   }
+}
+
+/**
+ * How long start-up waits for the settings before it says so. A storage that never answers (WebKit's
+ * IndexedDB can hang for the origin after a worker was ended mid-transaction) would leave a blank page.
+ */
+export const SETTINGS_WAIT_MS = 10_000;
+
+/** `work`'s own outcome, or a failure that says the settings did not open once `ms` have passed without one. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(
+        new Error(
+          `Its settings did not open within ${ms / 1000} seconds: the browser's storage did not answer.`,
+        ),
+      );
+    }, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** The box worker, listened to from its start: the one the boot script started, else one started now. */
