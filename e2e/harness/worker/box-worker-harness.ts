@@ -3,7 +3,7 @@
 // the tests' storage refusals apply to it as to the app's box worker.
 
 import { WORKER_ROOT } from '../../../src/box/page/box-protocol';
-import { runContract } from '../../../src/box/testing/file-backend-contract';
+import { contentOf, runContract } from '../../../src/box/testing/file-backend-contract';
 import { boxStoreHandlers } from '../../../src/box/worker/box-store-handlers';
 import { browserStorage } from '../../../src/box/worker/browser-storage';
 import { postLog, serveBridge } from '../../../src/platform/worker/serve-bridge';
@@ -13,14 +13,7 @@ const storage = browserStorage(postLog);
 
 const handlers: BoxHarnessHandlers = {
   ...boxStoreHandlers(storage, WORKER_ROOT),
-  async readFile({ path }) {
-    const file = await storage.open(path);
-    try {
-      return [...(await file.read(0, await file.size()))];
-    } finally {
-      await file.close();
-    }
-  },
+  readFile: ({ path }) => contentOf(storage, path),
   async writeFile({ path, bytes }) {
     const file = await storage.open(path);
     try {

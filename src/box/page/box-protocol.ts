@@ -25,12 +25,9 @@ export interface BoxWorkerOperations {
   setBoxAside: { args: BoxName; result: undefined };
 }
 
-/** The name of a worker operation. */
-export type BoxWorkerOperation = keyof BoxWorkerOperations;
-
 /** The box worker's handler table, which the worker serves and its client calls. */
 export type BoxWorkerHandlers = {
-  [Op in BoxWorkerOperation]: (
+  [Op in keyof BoxWorkerOperations]: (
     args: BoxWorkerOperations[Op]['args'],
   ) => Promise<BoxWorkerOperations[Op]['result']>;
 };

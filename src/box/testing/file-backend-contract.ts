@@ -21,7 +21,8 @@ async function written(files: FileBackend, path: string, ...writes: [number[], n
   return file;
 }
 
-async function contentOf(files: FileBackend, path: string): Promise<number[]> {
+/** The whole file's bytes, read as the store reads them. */
+export async function contentOf(files: FileBackend, path: string): Promise<number[]> {
   const file = await files.open(path);
   try {
     return [...(await file.read(0, await file.size()))];
