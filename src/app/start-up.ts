@@ -14,7 +14,7 @@
 
 import { mark } from '../box/engine/start-marks';
 import { BoxWorkerClient } from '../box/page/box-worker-client';
-import { endWorkerInPageCache } from '../box/page/end-worker-in-page-cache';
+import { endWorkerAsPageGoes } from '../box/page/end-worker-as-page-goes';
 import { openBoxAhead } from '../box/page/open-box-ahead';
 import { spawnBoxWorker, takeBootBoxWorker } from '../box/page/spawn-box-worker';
 import { allowPortraitOnly } from '../platform/orientation';
@@ -124,11 +124,11 @@ function takeBoxWorker(): BoxWorkerClient {
 }
 
 /**
- * Writes what is pending whenever the page may go, and ends the box worker as the page goes into the
- * back-forward cache. Listened for in that order, since listeners run in the order they were added: the
+ * Writes what is pending whenever the page may go, and ends the box worker as the page goes (at once
+ * into the back-forward cache). Listened for in that order, since listeners run in the order they were added: the
  * writes asked for as the page goes are sent before the worker's end.
  */
 function writeAndEndAsThePageGoes(boxWorker: BoxWorkerClient): void {
   listenForPageLeave();
-  endWorkerInPageCache(boxWorker);
+  endWorkerAsPageGoes(boxWorker);
 }

@@ -11,7 +11,7 @@
 import type { BoxWorkerClient } from './box-worker-client';
 
 /** Ends the box worker as the page goes, at once into the back-forward cache, and reloads the page if it comes back. */
-export function endWorkerInPageCache(client: BoxWorkerClient): void {
+export function endWorkerAsPageGoes(client: BoxWorkerClient): void {
   addEventListener('pagehide', (event) => {
     // A page that is not kept ends its worker with it; ended here, an idle worker lets its lock go before
     // the next page asks, and a busy one once it has done the calls already sent.
