@@ -164,7 +164,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
 test('a storage that never answers is told once the wait for the settings is over, and trying again starts', async ({
   context,
   page,
-}) => {
+}, info) => {
   // WebKit's IndexedDB, stuck for the origin: the database's open is asked for and never answered.
   await refuseStorage(context, [REFUSALS.noOpfs, 'IDBFactory.prototype.open = () => ({});']);
   const errors = uncaughtErrors(page);
@@ -183,6 +183,7 @@ test('a storage that never answers is told once the wait for the settings is ove
   );
   await expect.poll(() => errors.map((error) => error.message)).toHaveLength(1);
   expect(await page.locator('#root').innerHTML()).toBe('');
+  await shootBothSchemes(page, info, 'start-failure-no-answer');
   await context.unrouteAll();
   await refuseStorage(context, RUNG_REFUSALS.indexedDb);
   await reloadedBy(page, () => page.getByRole('button', { name: 'Try again' }).tap());
