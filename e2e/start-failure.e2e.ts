@@ -99,6 +99,20 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
 
     for (const [fault, bytes, error] of [
       ['a damaged box', unknownKeyKind(), 'Unsupported key type. Frame might be corrupted.'],
+      [
+        'a length below 8 before good frames',
+        [
+          1,
+          0,
+          0,
+          0,
+          ...settingsFile([
+            ['isSeenSplashScreen', true],
+            ['isSeenIntroScreen', true],
+          ]),
+        ],
+        'Frame length 1 is below 8.',
+      ],
       ['a wrong stored type', settingsFile([['isUseSplashScreen', 'yes']]), 'TypeError'],
     ] as const) {
       test(`${fault} stays until the person starts with fresh settings, which sets the file aside unchanged`, async ({

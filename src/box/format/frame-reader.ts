@@ -35,14 +35,21 @@ export interface Frame {
 export interface FrameDamage {
   kind: 'damage';
   offset: number;
-  reason: 'length field cut short' | 'length below 8' | 'frame runs past the end' | 'checksum mismatch';
+  reason:
+    | 'length field cut short'
+    | 'zero bytes to the end'
+    | 'frame runs past the end'
+    | 'checksum mismatch';
   /** The frame length field, when there are four bytes to hold it. */
   length?: number;
   storedChecksum?: number;
   computedChecksum?: number;
 }
 
-/** A frame whose checksum matches but whose content breaks the format: opening the box fails. */
+/**
+ * A frame that breaks the format where no crash could have left it (its checksum matches, or its length is
+ * below 8 with a non-zero byte anywhere after it): opening the box fails.
+ */
 export class BoxFormatError extends Error {
   override name = 'BoxFormatError';
   /** The offset of the offending frame in the file. */
@@ -66,6 +73,11 @@ const SHORT_ASCII = 64;
 function charsOf(bytes: Uint8Array, start: number, end: number): string {
   // A typed array passes as the argument list: the lib types take only arrays.
   return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+}
+
+function isZeroFrom(bytes: Uint8Array, start: number): boolean {
+  for (let i = start; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
@@ -110,8 +122,14 @@ export class FrameReader {
     if (remaining === 0) return null;
     if (remaining < LENGTH_SIZE) return { kind: 'damage', offset: start, reason: 'length field cut short' };
     const length = this.view.getUint32(start, true);
-    // Too short to hold its own checksum: such a frame cannot be told apart from a torn or zeroed tail.
-    if (length < MIN_FRAME_LENGTH) return { kind: 'damage', offset: start, reason: 'length below 8', length };
+    if (length < MIN_FRAME_LENGTH) {
+      // A crash can leave zero bytes at a file's end. Any other length this short is no torn tail: cutting
+      // there would drop the good frames after it.
+      if (isZeroFrom(this.bytes, start)) {
+        return { kind: 'damage', offset: start, reason: 'zero bytes to the end', length };
+      }
+      throw new BoxFormatError(`Frame length ${length} is below ${MIN_FRAME_LENGTH}.`, start);
+    }
     if (length > remaining)
       return { kind: 'damage', offset: start, reason: 'frame runs past the end', length };
     const checksumAt = start + length - CHECKSUM_SIZE;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXAMPLE_FRAMES, frameAround, hex } from '../testing/frames';
+import { concat, EXAMPLE_FRAMES, frameAround, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
 import { MAX_NESTING_DEPTH, Messages, ValueTypeId } from './format';
 import { BoxFormatError, FrameReader } from './frame-reader';
@@ -189,6 +189,63 @@ describe('keys and frames', () => {
   it('reads any non-zero boolean byte as true', () => {
     expect(readOne(frameAround(hex('01 01 6B, 03 02'))).value).toBe(true);
     expect(readOne(frameAround(hex('01 01 6B, 08 02 00 00 00 00 09'))).value).toEqual([false, true]);
+  });
+});
+
+describe('a length field below 8', () => {
+  /** Every read of the bytes, in order: frames and damage as their kind and offset, a fatal frame as its error. */
+  function readsOf(bytes: Uint8Array): string[] {
+    const reader = new FrameReader(bytes);
+    const reads: string[] = [];
+    try {
+      for (let read = reader.next(); read !== null; read = reader.next()) {
+        reads.push(read.kind === 'frame' ? `frame @${read.offset}` : `${read.reason} @${read.offset}`);
+        if (read.kind === 'damage') break;
+      }
+    } catch (error) {
+      if (!(error instanceof BoxFormatError)) throw error;
+      reads.push(`fatal @${error.offset}: ${error.message}`);
+    }
+    return reads;
+  }
+
+  const [seen, dark] = EXAMPLE_FRAMES.map(({ bytes }) => bytes) as [Uint8Array, Uint8Array];
+
+  it.each<[string, Uint8Array, string[]]>([
+    [
+      'four zero bytes at the end',
+      concat([seen, hex('00 00 00 00')]),
+      ['frame @0', 'zero bytes to the end @29'],
+    ],
+    [
+      'zeros to the end, past 8 bytes',
+      concat([seen, new Uint8Array(40)]),
+      ['frame @0', 'zero bytes to the end @29'],
+    ],
+    ['a file of zeros', new Uint8Array(8), ['zero bytes to the end @0']],
+    [
+      '1 before good frames',
+      concat([hex('01 00 00 00'), seen, dark]),
+      ['fatal @0: Frame length 1 is below 8.'],
+    ],
+    [
+      '0 before a good frame',
+      concat([seen, hex('00 00 00 00'), dark]),
+      ['frame @0', 'fatal @29: Frame length 0 is below 8.'],
+    ],
+    [
+      '7 with a trailer',
+      concat([seen, hex('07 00 00 00 01 02 03 04')]),
+      ['frame @0', 'fatal @29: Frame length 7 is below 8.'],
+    ],
+    [
+      'zeros with one byte set far after',
+      concat([new Uint8Array(100), hex('01')]),
+      ['fatal @0: Frame length 0 is below 8.'],
+    ],
+    ['5 on its own', hex('05 00 00 00'), ['fatal @0: Frame length 5 is below 8.']],
+  ])('reads %s', (_, bytes, reads) => {
+    expect(readsOf(bytes)).toEqual(reads);
   });
 });
 

@@ -94,6 +94,7 @@ describe('verify', () => {
     ['clean', EXAMPLE, 0],
     ['damaged but recoverable', appendBytes(EXAMPLE, [0, 0, 0, 0]), 1],
     ['fatal', concat([EXAMPLE, frameAround(hex('01 01 6B 04 01 00 00 00 FF'))]), 2],
+    ['fatal (a length below 8 before good frames)', concat([hex('01 00 00 00'), EXAMPLE]), 2],
     ['fatal (2,400 nested lists)', concat([EXAMPLE, nestedListsFrame(2_400)]), 2],
     ['fatal (100,000 nested lists)', concat([EXAMPLE, nestedListsFrame(100_000)]), 2],
   ])('exits for a %s file with its status and leaves the file alone', (_, bytes, expected) => {

@@ -113,7 +113,7 @@ describe('recovery of a damaged end', () => {
     ['2 stray bytes', appendBytes(THREE, [0, 0]), THREE.length],
     ['3 stray bytes', appendBytes(THREE, [1, 2, 3]), THREE.length],
     ['four zero bytes', appendBytes(THREE, [0, 0, 0, 0]), THREE.length],
-    ['a length of 7 with a trailer', appendBytes(THREE, [7, 0, 0, 0, 1, 2, 3, 4]), THREE.length],
+    ['zero bytes past a frame length', appendBytes(THREE, new Array(40).fill(0)), THREE.length],
     ['a last frame cut short', truncate(THREE, THREE.length - 1), A.length + B.length],
     [
       'a frame longer than the rest',
@@ -123,7 +123,11 @@ describe('recovery of a damaged end', () => {
     ['a bad checksum in the middle', setByte(THREE, A.length + B.length - 1, 0), A.length],
   ];
   for (let bit = 0; bit < B.length * 8; bit++) {
-    cases.push([`bit ${bit} of the second frame flipped`, flipBit(THREE, A.length * 8 + bit), A.length]);
+    const damaged = flipBit(THREE, A.length * 8 + bit);
+    // A flip that leaves a length below 8 before more bytes makes the open fail, as a fatal frame does.
+    if (new DataView(damaged.buffer).getUint32(A.length, true) >= 8) {
+      cases.push([`bit ${bit} of the second frame flipped`, damaged, A.length]);
+    }
   }
 
   it.each(cases)('recovers from %s', async (_, damaged, goodLength) => {
@@ -150,6 +154,10 @@ describe('fatal frames', () => {
     ['an unknown value type', '01 01 6B 12', 'Unknown value type id 18.'],
     ['malformed UTF-8', '01 01 6B 04 01 00 00 00 80', 'Malformed UTF-8 in a text value.'],
     ['a frame of exactly 8 bytes, with no room for a key', '', 'Not enough bytes available.'],
+    ['a length of 1 before good frames', hex('01 00 00 00'), 'Frame length 1 is below 8.'],
+    ['a length of 0 before good frames', hex('00 00 00 00'), 'Frame length 0 is below 8.'],
+    ['a length of 7 with a trailer', hex('07 00 00 00 01 02 03 04'), 'Frame length 7 is below 8.'],
+    ['a bit flip that leaves a length of 5', flipBit(B, 4), 'Frame length 5 is below 8.'],
     ['2,400 nested lists', nestedListsFrame(2_400), Messages.tooDeep],
     ['100,000 nested lists', nestedListsFrame(100_000), Messages.tooDeep],
   ])('fail the open on %s and leave the file unchanged', async (_, frame, message) => {
