@@ -161,10 +161,10 @@ test('a damaged end is truncated once, and a compaction copy without a box file 
     return [window.boxHarness.get('isSeenIntroScreen', false), window.boxHarness.get('themeName', 'system')];
   });
   expect(values).toEqual([true, 'dark']);
-  expect(lines.filter((line) => line.endsWith('file.') || line.endsWith('box.'))).toEqual([
-    'Restoring compacted file.',
-    'Recovering corrupted box.',
-  ]);
+  // Both lines come from the worker by one route, so they reach the page's console in the order written.
+  await expect
+    .poll(() => lines.filter((line) => line.endsWith('file.') || line.endsWith('box.')))
+    .toEqual(['Restoring compacted file.', 'Recovering corrupted box.']);
   const files = await context.newPage();
   await page.close();
   expect(await readOpfsFile(files, 'config.box')).toEqual([...SEEN_INTRO, ...DARK]);

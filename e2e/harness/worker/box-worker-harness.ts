@@ -9,10 +9,10 @@ import { browserStorage } from '../../../src/box/worker/browser-storage';
 import { postLog, serveBridge } from '../../../src/platform/worker/serve-bridge';
 import type { BoxHarnessHandlers } from '../box-harness-protocol';
 
-const storage = browserStorage(postLog);
+const storage = browserStorage();
 
 const handlers: BoxHarnessHandlers = {
-  ...boxStoreHandlers(storage, WORKER_ROOT),
+  ...boxStoreHandlers(storage, WORKER_ROOT, postLog),
   readFile: ({ path }) => contentOf(storage, path),
   async writeFile({ path, bytes }) {
     const file = await storage.open(path);

@@ -29,10 +29,14 @@ export interface BoxPaths {
   lock: string;
 }
 
-/** What a store asks of a backend that opens a box as one piece of work: its home directory and the box's paths. */
+/**
+ * What a store asks of a backend that opens a box as one piece of work: its home directory, the box's
+ * paths, and where the open's console lines go.
+ */
 export interface BoxOpenRequest {
   home: string;
   paths: BoxPaths;
+  log: (line: string) => void;
 }
 
 /** A box's files as the open leaves them: the lock held, the box file open, and its whole content. */

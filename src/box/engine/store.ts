@@ -13,13 +13,25 @@ import { setBoxFilesAside } from './set-aside';
 
 export type { BoxKey, BoxValue } from '../format/value';
 
+/** What a store may be given besides its files. */
+export interface BoxStoreOptions {
+  /** Receives the console lines of the store ("Restoring compacted file.", "Recovering corrupted box."). */
+  log?: (line: string) => void;
+}
+
 /** The key-value box store over one file backend. */
 export class BoxStore {
   private home: string | undefined;
   private readonly boxes = new Map<string, Promise<Box>>();
+  private readonly log: (line: string) => void;
 
-  /** A store whose boxes keep their files through `files`. */
-  constructor(private readonly files: FileBackend) {}
+  /** A store whose boxes keep their files through `files`; its lines go to the console unless `log` is given. */
+  constructor(
+    private readonly files: FileBackend,
+    { log = (line) => console.log(line) }: BoxStoreOptions = {},
+  ) {
+    this.log = log;
+  }
 
   /** Sets the home directory that holds every box's files; must be called before {@link openBox}. */
   init(homeDirectory: string): void {
@@ -61,12 +73,13 @@ export class BoxStore {
   private async open(name: string): Promise<Box> {
     const home = this.requireHome();
     const paths = this.pathsOf(name);
+    const { log } = this;
     const { lock, file, bytes } = this.files.openBox
-      ? await this.files.openBox({ home, paths })
-      : await openBoxFiles(this.files, home, paths, (line) => console.log(line));
+      ? await this.files.openBox({ home, paths, log })
+      : await openBoxFiles(this.files, home, paths, log);
     try {
       const box = new Box(name, this.files, paths, file, lock, () => this.boxes.delete(name));
-      await box.load(bytes);
+      await box.load(bytes, log);
       return box;
     } catch (error) {
       await letGoAfterFailure(file, lock);
@@ -184,10 +197,10 @@ export class Box {
   }
 
   /** Called once by the store with the box file's content: indexes it, truncating a damaged end; throws on a fatal frame. */
-  async load(bytes: Uint8Array): Promise<void> {
+  async load(bytes: Uint8Array, log: (line: string) => void): Promise<void> {
     const index = indexFrames(bytes);
     if (index.damage) {
-      console.log(Messages.recovering);
+      log(Messages.recovering);
       await this.file.truncate(index.damage.offset);
     }
     this.entries = index.entries;

@@ -144,6 +144,16 @@ describe('recovery of a damaged end', () => {
     await box.put('after', 1);
     expect(readBox()).toEqual(concat([THREE.slice(0, goodLength), encodeFrame('after', 1)]));
   });
+
+  it('writes both of its lines to the log it is given, in order, and none to the console', async () => {
+    fs.writeFileSync(path.join(home, 'config.boxc'), appendBytes(THREE, [1]));
+    const lines: string[] = [];
+    const store = new BoxStore(createNodeFileBackend(), { log: (line) => lines.push(line) });
+    store.init(home);
+    opened.push(await store.openBox('config'));
+    expect(lines).toEqual(['Restoring compacted file.', 'Recovering corrupted box.']);
+    expect(log).not.toHaveBeenCalled();
+  });
 });
 
 describe('fatal frames', () => {

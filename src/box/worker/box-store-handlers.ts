@@ -5,9 +5,13 @@ import { type Box, BoxStore } from '../engine/store';
 import type { BoxKey, BoxValue } from '../format/value';
 import type { BoxWorkerHandlers } from '../page/box-protocol';
 
-/** The handlers of a store homed in `home` of `storage`. */
-export function boxStoreHandlers(storage: FileBackend, home: string): BoxWorkerHandlers {
-  const store = new BoxStore(storage);
+/** The handlers of a store homed in `home` of `storage`, whose console lines go to `log`. */
+export function boxStoreHandlers(
+  storage: FileBackend,
+  home: string,
+  log: (line: string) => void,
+): BoxWorkerHandlers {
+  const store = new BoxStore(storage, { log });
   store.init(home);
   const open = new Map<string, Box>();
   const openBox = (name: string) => {

@@ -16,7 +16,7 @@ function postMarks(): void {
 
 // One request at a time, in arrival order: puts must reach the file in the order sent. The worker's end,
 // after them, lets go of its files and locks, as the page's end of it would.
-serveBridge(boxStoreHandlers(browserStorage(postLog), WORKER_ROOT), {
+serveBridge(boxStoreHandlers(browserStorage(), WORKER_ROOT, postLog), {
   beforeResult: () => mark('reply sent'),
   afterAnswer: postMarks,
 });

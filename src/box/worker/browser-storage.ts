@@ -15,7 +15,7 @@ const SEPARATOR = '/';
  * OPFS, else IndexedDB, else memory. A box's open runs its file steps as one piece of work, so that a
  * kind of storage found missing at any step of the first open gives way to the next as a whole.
  */
-export function browserStorage(log: (line: string) => void): FileBackend {
+export function browserStorage(): FileBackend {
   const ladder = new StorageLadder([
     createOpfsFileBackend,
     createIndexedDbFileBackend,
@@ -29,6 +29,6 @@ export function browserStorage(log: (line: string) => void): FileBackend {
     rename: (from, to) => ladder.run((files) => files.rename(from, to)),
     open: (path) => ladder.run((files) => files.open(path)),
     lock: (path) => ladder.run((files) => files.lock(path)),
-    openBox: ({ home, paths }) => ladder.run((files) => openBoxFiles(files, home, paths, log)),
+    openBox: ({ home, paths, log }) => ladder.run((files) => openBoxFiles(files, home, paths, log)),
   };
 }
