@@ -47,9 +47,13 @@ it('waits for the orientation request, then opens the settings, then draws App w
   const orientation = platformWait().then(() => {
     log.push('orientation done');
   });
-  await main({ boxWorker, orientation });
-  // Committed before main completes, not in a later task of React's scheduler.
-  expect(container.textContent).toBe('the view');
+  try {
+    await main({ boxWorker, orientation });
+    // Committed before main completes, not in a later task of React's scheduler.
+    expect(container.textContent).toBe('the view');
+  } finally {
+    standIn.unmount();
+  }
   expect(log).toEqual([
     'orientation done',
     'store init / on the early worker',

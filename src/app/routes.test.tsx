@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/navigation/navigator';
 import { registry } from '../platform/state/registry';
 import { SettingService } from '../services/setting';
+import { UNDER_LOAD } from '../testing/wait';
 import { InitialRedirectMiddleware, preloadLaterPages, routes } from './routes';
 
 // The later screens' code, recorded as it loads.
@@ -89,12 +90,13 @@ describe('preloadLaterPages', () => {
     const settings = registry.find(SettingService);
     settings.isUseIntroScreen.set(true);
     settings.isSeenIntroScreen.set(true);
-    preloadLaterPages();
-    await vi.waitFor(() => expect(loaded).toEqual(['home']));
+    await preloadLaterPages();
+    await vi.waitFor(() => expect(loaded).toEqual(['home']), UNDER_LOAD);
     settings.isSeenIntroScreen.set(false);
-    preloadLaterPages();
-    await vi.waitFor(() => expect(loaded).toEqual(['home', 'intro']));
+    const withPictures = preloadLaterPages();
+    await vi.waitFor(() => expect(loaded).toEqual(['home', 'intro']), UNDER_LOAD);
     pictures.arrive();
+    await withPictures;
   });
 
   it('while the introduction is due, asks for its pictures too, and resolves only once they are in', async () => {

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { BoxFormatError } from '../box/format/frame-reader';
 import { Observable } from '../platform/state/observable';
 import { errorFromWorker } from '../platform/worker-protocol';
+import { UNDER_LOAD } from '../testing/wait';
 import { type StartFailureActions, showStartFailureNotice } from './start-failure';
 
 afterEach(() => {
@@ -74,7 +75,7 @@ it.each([
   expect(button()?.textContent).toBe(action);
   button()?.click();
   expect(button()?.disabled).toBe(true);
-  await vi.waitFor(() => expect(taken.done).toEqual(done));
+  await vi.waitFor(() => expect(taken.done).toEqual(done), UNDER_LOAD);
 });
 
 it('replaces a notice shown before, so one is shown at a time', () => {

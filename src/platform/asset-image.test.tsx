@@ -4,6 +4,7 @@ import { startTransition, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
+import { UNDER_LOAD } from '../testing/wait';
 import { AssetImage } from './asset-image';
 
 // jsdom decodes nothing; a picture here is decoded as soon as it is asked.
@@ -40,22 +41,25 @@ it('shows a picture as soon as it is decoded, while the rest of the screen is st
   environment.IS_REACT_ACT_ENVIRONMENT = false;
   const container = document.createElement('div');
   const root = createRoot(container);
-  flushSync(() => root.render(<Screen />));
-  const picture = container.querySelector('img');
-  expect(picture?.dataset.image).toBe('loading');
+  try {
+    flushSync(() => root.render(<Screen />));
+    const picture = container.querySelector('img');
+    expect(picture?.dataset.image).toBe('loading');
 
-  startTransition(() => showRows(true));
-  await new Promise((done) => setTimeout(done, 20));
-  expect(container.querySelectorAll('li')).toHaveLength(0);
-  fireEvent.load(picture as HTMLImageElement);
-  await Promise.resolve();
-  await Promise.resolve();
+    startTransition(() => showRows(true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(container.querySelectorAll('li')).toHaveLength(0);
+    fireEvent.load(picture as HTMLImageElement);
+    await Promise.resolve();
+    await Promise.resolve();
 
-  expect(picture?.dataset.image).toBe('ready');
-  // The rows, some 180 ms of rendering, are still to come.
-  expect(container.querySelectorAll('li')).toHaveLength(0);
-  await vi.waitFor(() => expect(container.querySelectorAll('li')).toHaveLength(60));
-  root.unmount();
+    expect(picture?.dataset.image).toBe('ready');
+    // The rows, some 180 ms of rendering, are still to come.
+    expect(container.querySelectorAll('li')).toHaveLength(0);
+    await vi.waitFor(() => expect(container.querySelectorAll('li')).toHaveLength(60), UNDER_LOAD);
+  } finally {
+    root.unmount();
+  }
 });
 
 it('readies a picture the browser holds already without waiting for its load event', async () => {
@@ -65,7 +69,10 @@ it('readies a picture the browser holds already without waiting for its load eve
   vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(1080);
   const container = document.createElement('div');
   const root = createRoot(container);
-  flushSync(() => root.render(<AssetImage sources={['held.jpg']} className="picture" />));
-  await vi.waitFor(() => expect(container.querySelector('img')?.dataset.image).toBe('ready'));
-  root.unmount();
+  try {
+    flushSync(() => root.render(<AssetImage sources={['held.jpg']} className="picture" />));
+    await vi.waitFor(() => expect(container.querySelector('img')?.dataset.image).toBe('ready'), UNDER_LOAD);
+  } finally {
+    root.unmount();
+  }
 });

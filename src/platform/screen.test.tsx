@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
 import { installScreenSize, useScreenSize } from './screen';
+
+afterEach(cleanup);
 
 function resizeWindow(width: number, height: number): void {
   Object.assign(window, { innerWidth: width, innerHeight: height });

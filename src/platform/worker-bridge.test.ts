@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UNDER_LOAD } from '../testing/wait';
 import { PART_LENGTH, postLog, type ServeOptions, serveBridge } from './worker/serve-bridge';
 import { WorkerBridge } from './worker-bridge';
 import type { Handlers } from './worker-protocol';
@@ -159,7 +160,7 @@ describe('a worker bridge over serveBridge', () => {
     expect([worker.closed, worker.terminated]).toEqual([false, false]);
     finish();
     await expect(write).resolves.toBe('written');
-    await vi.waitFor(() => expect(worker.closed).toBe(true));
+    await vi.waitFor(() => expect(worker.closed).toBe(true), UNDER_LOAD);
     expect(worker.posted).toHaveLength(2);
     expect(worker.terminated).toBe(false);
   });

@@ -557,7 +557,8 @@ function standardOutput() {
 }
 
 const stdout = standardOutput();
-main(process.argv.slice(2), { line: stdout.line, warn: (text) => console.error(text) }).then(
+// Not caught: a failure of the tool itself ends the process as an uncaught error, with its stack.
+void main(process.argv.slice(2), { line: stdout.line, warn: (text) => console.error(text) }).then(
   async (status) => {
     await stdout.flush();
     process.exitCode = status;

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import * as icons from './icons';
 import { Icon, materialIcon } from './material-icon';
+
+afterEach(cleanup);
 
 describe('materialIcon', () => {
   it('keeps the view box and every path in order', () => {

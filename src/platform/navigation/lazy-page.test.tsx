@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { LazyPage, LazyPageView } from './lazy-page';
+
+afterEach(cleanup);
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello, {name}</p>;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, type ReactElement, Suspense, use } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ObservableList } from './list';
 import { Observable } from './observable';
 import { useObservable, useObservableInTransition, useObservableListInTransition } from './react';
+
+afterEach(cleanup);
 
 const renders = { a: 0, b: 0 };
 const a = new Observable('a');
@@ -126,21 +128,24 @@ describe('the bindings that draw changes as transitions', () => {
     const container = document.createElement('div');
     const commits: string[] = [];
     const root = createRoot(container);
-    flushSync(() =>
-      root.render(
-        <Profiler id="both" onRender={() => commits.push(container.textContent ?? '')}>
-          <ShowList list={list} />|<ShowCell cell={selected} />
-        </Profiler>,
-      ),
-    );
-    commits.length = 0;
-    list.appendAll(['x', 'y']);
-    selected.set('x');
-    expect(container.textContent).toBe('|none');
-    await new Promise((done) => setTimeout(done, 50));
-    // The profiler reports before the browser would draw, with the DOM of that commit in place.
-    expect(commits).toEqual(['x,y|x']);
-    root.unmount();
+    try {
+      flushSync(() =>
+        root.render(
+          <Profiler id="both" onRender={() => commits.push(container.textContent ?? '')}>
+            <ShowList list={list} />|<ShowCell cell={selected} />
+          </Profiler>,
+        ),
+      );
+      commits.length = 0;
+      list.appendAll(['x', 'y']);
+      selected.set('x');
+      expect(container.textContent).toBe('|none');
+      await new Promise((done) => setTimeout(done, 50));
+      // The profiler reports before the browser would draw, with the DOM of that commit in place.
+      expect(commits).toEqual(['x,y|x']);
+    } finally {
+      root.unmount();
+    }
   });
 
   it.each([
@@ -169,10 +174,13 @@ describe('the bindings that draw changes as transitions', () => {
     const cell = new Observable('before');
     const container = document.createElement('div');
     const root = createRoot(container);
-    flushSync(() => root.render(tree(cell)));
-    expect(container.textContent).toBe(first);
-    await new Promise((done) => setTimeout(done, 50));
-    expect(container.textContent).toBe('after|after');
-    root.unmount();
+    try {
+      flushSync(() => root.render(tree(cell)));
+      expect(container.textContent).toBe(first);
+      await new Promise((done) => setTimeout(done, 50));
+      expect(container.textContent).toBe('after|after');
+    } finally {
+      root.unmount();
+    }
   });
 });
