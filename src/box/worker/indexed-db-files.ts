@@ -78,7 +78,8 @@ export function createIndexedDbFileBackend(): FileBackend {
   // then opens it, and the open takes those bytes rather than reading and writing the record again. Box
   // files are open only under their box's lock, so nothing else writes them meanwhile; any other call of
   // this store drops what was kept, and a get answered after one keeps nothing.
-  // bench:startup --marks, WebKit, returning user: lock to read 2.0 → 1.0 ms (4 interleaved runs each); the logo within its noise.
+  // bench:startup --marks, WebKit, returning user: lock to read 1.0 ms, 2.0 ms reading the record again (4
+  // interleaved runs each); the logo within its noise.
   const found = new Map<string, Uint8Array>();
   let calls = 0;
   const otherCall = () => {

@@ -34,27 +34,22 @@ const INT64_MAX = 2n ** 63n - 1n;
 export const Recipe = {
   /** Builds one frozen record from one decoded recipe object; throws a `TypeError` at the first bad value. */
   fromJson(json: JsonObject): Recipe {
-    // Looked up first, tested last: the order of the checks decides which error a bad object gives.
-    // bench:recipes, named reads rather than keyed ones in a shared helper: the packaged file with
-    // integers only ×1.5 → ×1.43 JSON.parse's time, 10 MB ×1.62 → ×1.6.
-    const ingredients = own(json, 'ingredients', json.ingredients);
-    const instructions = own(json, 'instructions', json.instructions);
-    const id = optionalInteger('id', own(json, 'id', json.id));
-    const title = optionalString('title', own(json, 'title', json.title));
-    const description = optionalString('description', own(json, 'description', json.description));
-    const vegetarian = optionalBoolean('vegetarian', own(json, 'vegetarian', json.vegetarian));
-    const vegan = optionalBoolean('vegan', own(json, 'vegan', json.vegan));
-    const glutenFree = optionalBoolean('glutenFree', own(json, 'glutenFree', json.glutenFree));
-    const dairyFree = optionalBoolean('dairyFree', own(json, 'dairyFree', json.dairyFree));
-    const servings = optionalInteger('servings', own(json, 'servings', json.servings));
-    const sourceUrl = optionalString('sourceUrl', own(json, 'sourceUrl', json.sourceUrl));
+    // The order of the checks decides which error a bad object gives. bench:recipes: read by name, not by
+    // key in a shared helper, the packaged file with integers only at ×1.4 JSON.parse's time.
+    const fields = ownFields(json);
+    const id = optionalInteger('id', fields.id);
+    const title = optionalString('title', fields.title);
+    const description = optionalString('description', fields.description);
+    const vegetarian = optionalBoolean('vegetarian', fields.vegetarian);
+    const vegan = optionalBoolean('vegan', fields.vegan);
+    const glutenFree = optionalBoolean('glutenFree', fields.glutenFree);
+    const dairyFree = optionalBoolean('dairyFree', fields.dairyFree);
+    const servings = optionalInteger('servings', fields.servings);
+    const sourceUrl = optionalString('sourceUrl', fields.sourceUrl);
     // Read and tested so that a bad value fails the file, but not kept.
-    optionalInteger('likes', own(json, 'likes', json.likes));
-    const readyInMinutes = optionalInteger(
-      'readyInMinutes',
-      own(json, 'readyInMinutes', json.readyInMinutes),
-    );
-    const image = optionalString('image', own(json, 'image', json.image));
+    optionalInteger('likes', fields.likes);
+    const readyInMinutes = optionalInteger('readyInMinutes', fields.readyInMinutes);
+    const image = optionalString('image', fields.image);
     const record: Recipe = {
       id,
       title,
@@ -67,8 +62,8 @@ export const Recipe = {
       sourceUrl,
       readyInMinutes,
       image,
-      ingredients: stringList('ingredients', ingredients),
-      instructions: stringList('instructions', instructions),
+      ingredients: stringList('ingredients', fields.ingredients),
+      instructions: stringList('instructions', fields.instructions),
     };
     return freezeRecipe(record);
   },
@@ -79,9 +74,8 @@ export function parseRecipes(text: string): Recipe[] {
   // A record takes numbers only from its integer keys' members, which `readMembers` reads exactly; any
   // other number it meets makes it fail, and the failure, which may name that number as the native parser
   // read it, is found again through the JSON reader.
-  // bench:recipes, readMembers of the integer keys, readJson only where it leaves the text: JSON.parse's
-  // time ×1.87 → ×1.6 with integers only and ×3.8 → ×1.65 with one real per recipe on 10 MB, ×2.20 →
-  // ×1.49 and ×3.08 → ×1.6 on the packaged file.
+  // bench:recipes, at ×1.2–1.5 JSON.parse's time with integers only and ×1.4 with one real per recipe on
+  // 10 MB and on the packaged file; read through readJson alone, ×1.6 and ×3.5 on 10 MB, ×2.2 and ×3.2 packaged.
   const members = readMembers(text, INTEGER_KEYS);
   if (members !== undefined) {
     try {
@@ -128,9 +122,12 @@ export function isRecipe(value: unknown): value is Recipe {
   );
 }
 
-/** `value`, read from `json` under `key`, when it is the object's own; inherited values are no values. */
-function own(json: JsonObject, key: string, value: JsonValue | undefined): JsonValue | undefined {
-  return value === undefined || Object.hasOwn(json, key) ? value : undefined;
+/** `json`'s own fields: inherited values are no values, so an object built on another prototype is copied. */
+function ownFields(json: JsonObject): JsonObject {
+  const prototype = Object.getPrototypeOf(json);
+  return prototype === Object.prototype || prototype === null
+    ? json
+    : Object.assign(Object.create(null), json);
 }
 
 /** The keys that `fromJson` reads as integers. */
@@ -162,8 +159,7 @@ function stringList(key: string, value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) {
     throw new TypeError(`"${key}" must be an array of strings, but is ${describe(value)}.`);
   }
-  // bench:recipes, tested in a loop and copied by slice, not by map: 10 MB of integers only ×2.99 → ×1.87
-  // JSON.parse's time.
+  // bench:recipes, tested in a loop and copied by slice: 10 MB at ×1.2–1.5 JSON.parse's time; by map, ×2.3–2.4.
   for (let index = 0; index < value.length; index++) {
     const element = value[index];
     if (typeof element !== 'string') {
