@@ -20,37 +20,39 @@ export interface Entry {
   pending: PutRecord | undefined;
 }
 
-/** What reading a box file yields: the live entries in first-stored order, the dead count, where the good frames end, and the damage after them. */
-export interface BoxIndex {
-  entries: Map<BoxKey, Entry>;
-  dead: number;
-  end: number;
-  damage: FrameDamage | undefined;
-}
-
 /**
- * Reads every frame of the bytes, showing each read to `visit` as it comes; stops at damage.
- * Throws {@link BoxFormatError} at a fatal frame, after the frames before it were visited.
+ * What reading a box file yields: the live entries in first-stored order, the dead count, where the good
+ * frames end, and the damage after them. Takes the file's reads one at a time, in file order.
  */
-export function indexFrames(bytes: Uint8Array, visit?: (read: FrameRead) => void): BoxIndex {
-  const reader = new FrameReader(bytes);
-  const entries = new Map<BoxKey, Entry>();
-  let dead = 0;
-  let damage: FrameDamage | undefined;
-  for (let read = reader.next(); read !== null; read = reader.next()) {
-    visit?.(read);
+export class BoxIndex {
+  readonly entries = new Map<BoxKey, Entry>();
+  dead = 0;
+  end = 0;
+  damage: FrameDamage | undefined;
+
+  /** Counts the read in; `false` once it is the damage that ends the good frames. */
+  take(read: FrameRead): boolean {
     if (read.kind === 'damage') {
-      damage = read;
-      break;
+      this.damage = read;
+      return false;
     }
     const { key, value, offset, length } = read;
-    const entry = entries.get(key);
-    if (entry) dead++;
-    if (value === undefined) entries.delete(key);
+    const entry = this.entries.get(key);
+    if (entry) this.dead++;
+    if (value === undefined) this.entries.delete(key);
     else if (entry) {
       entry.value = value;
       entry.frame = { offset, length };
-    } else entries.set(key, { value, frame: { offset, length }, pending: undefined });
+    } else this.entries.set(key, { value, frame: { offset, length }, pending: undefined });
+    this.end = offset + length;
+    return true;
   }
-  return { entries, dead, end: reader.offset, damage };
+}
+
+/** Reads every frame of the bytes, stopping at damage; throws {@link BoxFormatError} at a fatal frame. */
+export function indexFrames(bytes: Uint8Array): BoxIndex {
+  const reader = new FrameReader(bytes);
+  const index = new BoxIndex();
+  for (let read = reader.next(); read !== null && index.take(read); read = reader.next());
+  return index;
 }

@@ -1,6 +1,7 @@
 // The key-value box store: open boxes by name, get from memory, put by appending one frame.
 
 import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from '../format/format';
+import type { FrameDamage } from '../format/frame-reader';
 import { encodeFrame } from '../format/frame-writer';
 import type { BoxKey, BoxValue } from '../format/value';
 import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
@@ -13,10 +14,21 @@ import { setBoxFilesAside } from './set-aside';
 
 export type { BoxKey, BoxValue } from '../format/value';
 
+/** A damaged end that an open is about to cut: where it starts, and the whole file as it was read. */
+export interface DamagedEnd {
+  damage: FrameDamage;
+  bytes: Uint8Array;
+}
+
 /** What a store may be given besides its files. */
 export interface BoxStoreOptions {
   /** Receives the console lines of the store ("Restoring compacted file.", "Recovering corrupted box."). */
   log?: (line: string) => void;
+  /**
+   * Runs before an open cuts a damaged end, with the lock held and the file unchanged; a rejection fails
+   * the open and leaves the file as it was. For tools, which may refuse the cut or keep a copy first.
+   */
+  beforeCut?: (end: DamagedEnd) => Promise<void>;
 }
 
 /** The key-value box store over one file backend. */
@@ -24,13 +36,15 @@ export class BoxStore {
   private home: string | undefined;
   private readonly boxes = new Map<string, Promise<Box>>();
   private readonly log: (line: string) => void;
+  private readonly beforeCut: BoxStoreOptions['beforeCut'];
 
   /** A store whose boxes keep their files through `files`; its lines go to the console unless `log` is given. */
   constructor(
     private readonly files: FileBackend,
-    { log = (line) => console.log(line) }: BoxStoreOptions = {},
+    { log = (line) => console.log(line), beforeCut }: BoxStoreOptions = {},
   ) {
     this.log = log;
+    this.beforeCut = beforeCut;
   }
 
   /** Sets the home directory that holds every box's files; must be called before {@link openBox}. */
@@ -79,7 +93,10 @@ export class BoxStore {
       : await openBoxFiles(this.files, home, paths, log);
     try {
       const box = new Box(name, this.files, paths, file, lock, () => this.boxes.delete(name));
-      await box.load(bytes, log);
+      await box.load(bytes, async (damage) => {
+        await this.beforeCut?.({ damage, bytes });
+        log(Messages.recovering);
+      });
       return box;
     } catch (error) {
       await letGoAfterFailure(file, lock);
@@ -196,11 +213,14 @@ export class Box {
     });
   }
 
-  /** Called once by the store with the box file's content: indexes it, truncating a damaged end; throws on a fatal frame. */
-  async load(bytes: Uint8Array, log: (line: string) => void): Promise<void> {
+  /**
+   * Called once by the store with the box file's content: indexes it and, after `cutting` has resolved,
+   * truncates a damaged end; throws on a fatal frame.
+   */
+  async load(bytes: Uint8Array, cutting: (damage: FrameDamage) => Promise<void>): Promise<void> {
     const index = indexFrames(bytes);
     if (index.damage) {
-      log(Messages.recovering);
+      await cutting(index.damage);
       await this.file.truncate(index.damage.offset);
     }
     this.entries = index.entries;

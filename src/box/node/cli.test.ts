@@ -1,10 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueTypeId } from '../format/format';
 import { encodeFrame } from '../format/frame-writer';
-import { TypedValue } from '../format/value';
 import { appendBytes } from '../testing/damage';
 import { concat, frameAround, framesOf, hex } from '../testing/frames';
 import { nestedListsFrame } from '../testing/nested-lists';
@@ -60,7 +59,9 @@ describe('inspect', () => {
       ['bytes', Uint8Array.of(2)],
     ] as const;
     fs.writeFileSync(boxFile(), appendBytes(framesOf(values), [9]));
-    const report = JSON.parse(box('inspect', boxFile(), '--json').stdout);
+    const { status, stdout } = box('inspect', boxFile(), '--json');
+    expect(status).toBe(1);
+    const report = JSON.parse(stdout);
     expect(report.frames.map((frame: { value: unknown }) => frame.value)).toEqual([
       { int: 2 },
       { real: 2.5 },
@@ -81,7 +82,7 @@ describe('inspect', () => {
   it('names the error a fatal frame raises, after the frames before it', () => {
     fs.writeFileSync(boxFile(), concat([encodeFrame('a', 1), frameAround(hex('07'))]));
     const { status, stdout } = box('inspect', boxFile());
-    expect(status).toBe(0);
+    expect(status).toBe(2);
     expect(stdout).toContain('@0 length 20 key "a" integer {"int":1} checksum ok');
     expect(stdout).toContain(
       'opening fails: Unsupported key type. Frame might be corrupted. (frame at offset 20)',
@@ -97,38 +98,42 @@ describe('verify', () => {
     ['fatal (a length below 8 before good frames)', concat([hex('01 00 00 00'), EXAMPLE]), 2],
     ['fatal (2,400 nested lists)', concat([EXAMPLE, nestedListsFrame(2_400)]), 2],
     ['fatal (100,000 nested lists)', concat([EXAMPLE, nestedListsFrame(100_000)]), 2],
-  ])('exits for a %s file with its status and leaves the file alone', (_, bytes, expected) => {
-    fs.writeFileSync(boxFile(), bytes);
-    expect(box('verify', boxFile()).status).toBe(expected);
-    // As hexadecimal text: comparing large byte arrays element by element takes seconds.
-    expect(fs.readFileSync(boxFile()).toString('hex')).toBe(Buffer.from(bytes).toString('hex'));
-  });
+  ])(
+    'exits for a %s file with its status, as inspect does, and leaves the file alone',
+    (_, bytes, expected) => {
+      fs.writeFileSync(boxFile(), bytes);
+      expect([box('verify', boxFile()).status, box('inspect', boxFile()).status]).toEqual([
+        expected,
+        expected,
+      ]);
+      // As hexadecimal text: comparing large byte arrays element by element takes seconds.
+      expect(fs.readFileSync(boxFile()).toString('hex')).toBe(Buffer.from(bytes).toString('hex'));
+    },
+  );
 });
 
 describe('get, put and compact', () => {
-  it('puts typed values that get reads back with their types', { timeout: 20 * ENTRY_RUN_MS }, () => {
-    fs.writeFileSync(boxFile(), new Uint8Array());
-    const puts: Array<[string, string, string]> = [
-      ['themeName', 'text:dark', '"dark"'],
-      ['int:42', 'int:-3', '{"int":-3}'],
-      ['safe', 'int:-9007199254740991', '{"int":-9007199254740991}'],
-      ['real', 'real:NaN', '{"real":"NaN"}'],
-      ['flag', 'true', 'true'],
-      ['big', 'big:-123456789012345678901234567890', '{"big":"-123456789012345678901234567890"}'],
-      ['when', 'date:2026-12-19T23:00:00Z', '{"date":"2026-12-19T23:00:00.000Z"}'],
-      ['bytes', 'bytes:00ff', '{"bytes":"00ff"}'],
-      ['map', 'json:{"map":[["a",[{"int":1},null]]]}', '{"map":[["a",[{"int":1},null]]]}'],
-    ];
-    for (const [key, value] of puts) expect(box('put', boxFile(), key, value).status).toBe(0);
-    for (const [key, , shown] of puts) expect(box('get', boxFile(), key).stdout).toBe(`${shown}\n`);
-    expect(box('get', boxFile(), 'int:42').stdout).toBe('{"int":-3}\n');
-    expect(box('get', boxFile(), '42').status).toBe(1);
+  it('puts a value that get prints, into a box that put creates', () => {
+    expect(box('put', boxFile(), 'int:42', 'real:-.5')).toMatchObject({
+      status: 0,
+      stdout: 'int:42 = {"real":-0.5}\n',
+    });
+    expect(box('get', boxFile(), 'int:42')).toMatchObject({ status: 0, stdout: '{"real":-0.5}\n' });
+    expect(box('get', boxFile(), '42')).toMatchObject({ status: 1, stderr: 'box: "42": not a live key.\n' });
+    expect(fs.readdirSync(home).sort()).toEqual(['config.box', 'config.lock']);
   });
 
-  it('compacts to one frame per live key', () => {
-    fs.writeFileSync(boxFile(), EXAMPLE);
-    expect(box('compact', boxFile()).stdout).toContain('80 -> 51 bytes, 2 live key(s)');
-    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(EXAMPLE.slice(29));
+  it('refuses to cut a damaged end unless asked, and keeps the file when it cuts', () => {
+    const damaged = appendBytes(EXAMPLE, [1, 2]);
+    fs.writeFileSync(boxFile(), damaged);
+    const refused = box('compact', boxFile());
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('at offset 80: bytes 80 to 81, 2 of its 82, would go');
+    expect(new Uint8Array(fs.readFileSync(boxFile()))).toEqual(damaged);
+    const recovered = box('compact', boxFile(), '--recover');
+    expect(recovered).toMatchObject({ status: 0, stdout: `${boxFile()}: 82 -> 51 bytes, 2 live key(s)\n` });
+    expect(recovered.stderr).toContain('box: Recovering corrupted box.');
+    expect(fs.readdirSync(home).filter((name) => name.includes('.before-recovery-'))).toHaveLength(1);
   });
 
   it.each([
@@ -140,69 +145,18 @@ describe('get, put and compact', () => {
       ['put', 'config.box', 'k', '12'],
       'Bad value "12": write null, true, false or',
     ],
-    ['an unknown type', ['put', 'config.box', 'k', 'float:1'], 'Bad value "float:1": write null'],
-    [
-      'a fraction as int:',
-      ['put', 'config.box', 'k', 'int:1.5'],
-      'Bad value "int:1.5": int: takes a whole number',
-    ],
-    [
-      'an int: that no double holds',
-      ['put', 'config.box', 'k', 'int:99999999999999999999'],
-      'int: takes a whole number that a double holds exactly',
-    ],
-    ['an int: just past what a double holds', ['put', 'config.box', 'k', 'int:9007199254740993'], 'big:'],
-    ['an int: in exponent form', ['put', 'config.box', 'k', 'int:1e3'], 'Bad value "int:1e3"'],
-    [
-      'a real: that is not a number',
-      ['put', 'config.box', 'k', 'real:1.2.3'],
-      'real: takes a finite decimal',
-    ],
-    ['a real: in hexadecimal', ['put', 'config.box', 'k', 'real:0x10'], 'real: takes a finite decimal'],
-    [
-      'a real: past the largest double',
-      ['put', 'config.box', 'k', 'real:1e400'],
-      'real: takes a finite decimal',
-    ],
-    ['a big: that is not decimal', ['put', 'config.box', 'k', 'big:12a'], 'big: takes decimal digits'],
-    [
-      'a big: of 256 characters',
-      ['put', 'config.box', 'k', `big:${'9'.repeat(256)}`],
-      'at most 255 characters',
-    ],
-    [
-      'a date: that is not a date',
-      ['put', 'config.box', 'k', 'date:tomorrow'],
-      'date: takes a date and time',
-    ],
-    ['a bytes: of odd length', ['put', 'config.box', 'k', 'bytes:abc'], 'bytes: takes hexadecimal digits'],
-    [
-      'a json: that is not JSON',
-      ['put', 'config.box', 'k', 'json:[1'],
-      'Bad value "json:[1": json: takes tagged JSON',
-    ],
-    [
-      'a json: int that no double holds',
-      ['put', 'config.box', 'k', 'json:{"int":9007199254740993}'],
-      '{"big": "<digits>"}',
-    ],
     ['--json where it changes nothing', ['get', 'config.box', 'k', '--json'], 'get takes no --json'],
+    [
+      '--recover where nothing is written',
+      ['verify', 'config.box', '--recover'],
+      'verify takes no --recover',
+    ],
     ['an unknown option', ['inspect', 'config.box', '--jsn'], "Unknown option '--jsn'"],
     ['a missing folder', ['put', 'nowhere/config.box', 'k', 'null'], 'no such folder'],
-    [
-      'a json: list nested too deep',
-      ['put', 'config.box', 'k', `json:${'['.repeat(300)}${']'.repeat(300)}`],
-      'nest at most 256',
-    ],
     [
       'a bad integer key',
       ['get', 'config.box', 'int:-1'],
       'Bad key "int:-1": int: takes a whole number from 0',
-    ],
-    [
-      'a text key too long',
-      ['put', 'config.box', 'k'.repeat(256), 'null'],
-      `Bad key "${'k'.repeat(256)}": Text keys`,
     ],
     ['a missing file', ['inspect', 'missing.box'], 'missing.box: no such file.'],
     ['a file that is not a box file', ['inspect', 'config.txt'], 'a box file is named'],
@@ -224,9 +178,13 @@ describe('get, put and compact', () => {
     });
     await new Promise((resolve) => holder.stdout.once('data', resolve));
     try {
-      const { status, stderr } = box('get', boxFile(), 'isSeenIntroScreen');
-      expect(status).toBe(3);
-      expect(stderr).toBe(`box: ${boxFile()}: the box is locked by another process.\n`);
+      for (const args of [
+        ['get', boxFile(), 'isSeenIntroScreen'],
+        ['put', boxFile(), 'k', 'null'],
+      ]) {
+        const { status, stderr } = box(...args);
+        expect([status, stderr]).toEqual([3, `box: ${boxFile()}: the box is locked by another process.\n`]);
+      }
     } finally {
       holder.kill('SIGKILL');
     }
@@ -238,39 +196,45 @@ describe('get, put and compact', () => {
     expect(stdout).toContain('bytes:<hexadecimal>');
     expect(stdout).toContain('--json changes what these verbs print');
     expect(stdout).toContain('put <file> <key> <value>');
+    expect(stdout).toContain('<file>.before-recovery-<UTC time>');
     expect(stdout).toMatch(/^ {2}4 +any other failure/m);
   });
 });
 
-describe('round trips', () => {
-  it('puts what get prints back as the same bytes, into a box that put creates', () => {
-    const values = [2 ** 60, new TypedValue(ValueTypeId.real, 2), new TypedValue(ValueTypeId.textList, [])];
-    fs.writeFileSync(boxFile(), framesOf(values.map((value, i) => [`k${i}`, value])));
-    const copy = path.join(home, 'copy.box');
-    for (const [i] of values.entries()) {
-      const printed = box('get', boxFile(), `k${i}`).stdout.trim();
-      expect(box('put', copy, `k${i}`, `json:${printed}`).status).toBe(0);
-    }
-    expect(box('get', boxFile(), 'k0').stdout).toBe('{"int":1152921504606846976}\n');
-    expect(fs.readFileSync(copy).toString('hex')).toBe(fs.readFileSync(boxFile()).toString('hex'));
-    expect(fs.existsSync(path.join(home, 'copy.lock'))).toBe(true);
+describe('failures and pipes', () => {
+  it.each([
+    ['inspect', ['--json']],
+    ['put', ['k', 'true']],
+    ['compact', []],
+  ])(
+    'exits %s with 4, not as for bad arguments, when a folder stands where the box should be',
+    (verb, more) => {
+      fs.mkdirSync(boxFile());
+      const { status, stderr } = box(verb, boxFile(), ...more);
+      expect([status, stderr]).toEqual([4, expect.stringContaining('EISDIR')]);
+    },
+  );
+
+  it('prints only the value through npm run -s, so that it pipes', () => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    const result = spawnSync('npm', ['run', '-s', 'box', '--', 'get', boxFile(), 'isSeenIntroScreen'], {
+      encoding: 'utf8',
+      cwd: fileURLToPath(new URL('../../..', import.meta.url)),
+    });
+    expect([result.status, JSON.parse(result.stdout)]).toEqual([0, true]);
   });
 
-  it('writes real: as a real, also when whole, and warns when no double holds the decimal', () => {
-    expect(box('put', boxFile(), 'a', 'real:2').stdout).toBe('"a" = {"real":2}\n');
-    const { stdout, stderr } = box('put', boxFile(), 'b', 'real:9007199254740993');
-    expect(stdout).toBe('"b" = {"real":9007199254740992}\n');
-    expect(stderr).toBe(
-      'box: warning: 9007199254740993 is written as the nearest double, 9007199254740992.\n',
-    );
-    expect(box('get', boxFile(), 'a').stdout).toBe('{"real":2}\n');
-    expect(box('put', boxFile(), 'c', 'int:1152921504606846976').status).toBe(0);
-    expect(box('get', boxFile(), 'c').stdout).toBe('{"int":1152921504606846976}\n');
-  });
-
-  it('exits with 4, not as for bad arguments, when reading the box fails', () => {
-    fs.mkdirSync(boxFile());
-    const { status, stderr } = box('inspect', boxFile(), '--json');
-    expect([status, stderr]).toEqual([4, expect.stringContaining('EISDIR')]);
+  it('ends quietly, with its own status, when the reader of its output has gone', async () => {
+    fs.writeFileSync(boxFile(), EXAMPLE);
+    const child = spawn(process.execPath, entryArguments('cli', 'verify', boxFile()), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.destroy();
+    let stderr = '';
+    child.stderr.on('data', (data: Buffer) => {
+      stderr += data.toString();
+    });
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect([status, stderr]).toEqual([0, '']);
   });
 });

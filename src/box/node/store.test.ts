@@ -154,6 +154,33 @@ describe('recovery of a damaged end', () => {
     expect(lines).toEqual(['Restoring compacted file.', 'Recovering corrupted box.']);
     expect(log).not.toHaveBeenCalled();
   });
+
+  it('shows the cut to its caller first, which may refuse it and leave the file as it was', async () => {
+    const damaged = appendBytes(THREE, [1, 2]);
+    writeBox(damaged);
+    const seen: Array<[number, Uint8Array]> = [];
+    const storeCutting = (refuse: boolean) => {
+      const store = new BoxStore(createNodeFileBackend(), {
+        beforeCut: async ({ damage, bytes }) => {
+          seen.push([damage.offset, bytes]);
+          if (refuse) throw new Error('Not cut.');
+        },
+      });
+      store.init(home);
+      return store;
+    };
+    await expect(storeCutting(true).openBox('config')).rejects.toThrow('Not cut.');
+    expect(readBox()).toEqual(damaged);
+    expect(log).not.toHaveBeenCalled();
+    // The refused open let go of the lock: the next one takes it and cuts.
+    opened.push(await storeCutting(false).openBox('config'));
+    expect(readBox()).toEqual(THREE);
+    expect(seen).toEqual([
+      [THREE.length, damaged],
+      [THREE.length, damaged],
+    ]);
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+  });
 });
 
 describe('fatal frames', () => {
