@@ -67,8 +67,8 @@ export async function firstByteToLogo(raw, url) {
   const page = await slowPage(raw, [watchForLogo]);
   try {
     await page.send('Page.navigate', { url });
-    await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
-    return await page.evaluate(`window.logoFrameAt - ${firstByte}`);
+    await page.waitFor('window.logoDrawnAt', { timeoutMs: 60_000 });
+    return await page.evaluate(`window.logoDrawnAt - ${firstByte}`);
   } finally {
     await page.close();
   }
@@ -83,8 +83,8 @@ export async function appVisit(raw, url, { scripts = [], inspect = async () => (
   const page = await slowPage(raw, [watchForLogo, watchForIntroPicture, watchForPhotograph, ...scripts]);
   try {
     await page.send('Page.navigate', { url });
-    await page.waitFor('window.logoFrameAt', { timeoutMs: 60_000 });
-    const logo = await page.evaluate(`window.logoFrameAt - ${firstByte}`);
+    await page.waitFor('window.logoDrawnAt', { timeoutMs: 60_000 });
+    const logo = await page.evaluate(`window.logoDrawnAt - ${firstByte}`);
     // The splash hands over by itself; once the introduction is in place, the visitor pages on, reads a
     // moment and presses Done.
     const button = (label) =>

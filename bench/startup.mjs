@@ -1,9 +1,12 @@
-// Time from navigation start to the first frame that shows the splash logo, at phone size, in Chromium (with a
-// 4× slower CPU), Firefox and WebKit, with no settings file and with the file of a returning user, against
-// a static page with the same logo and title and no script, and against a bare React page that draws the
-// same. Each round loads the four pages in turn, so a slow patch of the machine hits all alike, and the
-// ratios are taken within the round. With `--marks`, it also prints when start-up passed each of its marks
-// (src/box/start-marks.ts) and the gap before each, so that the slow part can be named.
+// Time from navigation start to the splash logo drawn (the clock in the first animation-frame callback in
+// which the logo is complete and laid out), at phone size, in Chromium (with a 4× slower CPU), Firefox and
+// WebKit, with no settings file and with the file of a returning user. The baselines: a static page with the
+// same logo and title and no script, a bare React page that draws the same, and the floor page, which draws
+// it only once a worker has read the settings file (bench/floor-splash.mjs), the least a page that reads its
+// settings first can do. Every load is a fresh browser session (a new context, or in WebKit a new window),
+// as a person meets the page. Each round loads the pages in turn, so a slow patch of the machine hits all
+// alike, and the ratios are taken within the round. With `--marks`, it also prints when start-up passed each
+// of its marks (start-marks.ts) and the gap before each, so that the slow part can be named.
 //
 // Chromium is driven over its own DevTools pipe with only Page and Emulation enabled: a client that enables
 // the Runtime domain (as automation libraries do) makes V8 keep stack traces for errors created at load
@@ -18,12 +21,13 @@ import { build } from 'vite';
 import { requireEngines } from '../scripts/browsers.mjs';
 import { LAUNCH_FLAGS } from '../scripts/chromium.mjs';
 import { fitToPhone, startFirefox } from '../scripts/engines/firefox.ts';
-import { startMiniBrowser } from '../scripts/engines/webkit.ts';
+import { startWebKitDriver } from '../scripts/engines/webkit.ts';
 import { PHONE } from '../scripts/phones.mjs';
 import { START_MARK_PREFIX, START_MARKS } from '../src/box/engine/start-marks.ts';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { buildBareSplash } from './bare-splash.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
+import { buildFloorSplash } from './floor-splash.mjs';
 import { INDEXED_DB_BOX, writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
 import { STATIC_SPLASH, watchForLogo } from './static-splash.mjs';
@@ -31,22 +35,21 @@ import { median, msRange } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
-// App against the static page, where an aim has been set.
-const AIMS = { chromium: 2.3 };
+// The app against the floor page, in every engine and case.
+const AIM = 1.1;
 const TIMEOUT_MS = 30_000;
 
 // The marks the app makes itself; the logo's are the watch's.
 const APP_MARKS = START_MARKS.filter((point) => !point.startsWith('logo '));
 
-// Each engine's `tab()` resolves to a tab at phone size: `goto(url)` navigates and waits for the load,
-// `start(url)` starts the measured load, `evaluate(fn, ...args)` runs `fn` in the page with JSON arguments.
-// `freshStorage` says whether each tab starts on an empty origin.
+// Each engine's `tab()` resolves to a tab at phone size in a fresh session: `goto(url)` navigates and waits
+// for the load, `start(url)` starts the measured load, `evaluate(fn, ...args)` runs `fn` in the page with
+// JSON arguments.
 export async function chromium() {
   const raw = await launchOverPipe(requireEngines(['chromium']).chromium, LAUNCH_FLAGS);
   return {
     name: 'Chromium',
     setting: 'CPU 4× slower, DevTools pipe',
-    freshStorage: true,
     async tab() {
       const page = await raw.newPage();
       await page.emulate(PHONE);
@@ -71,7 +74,6 @@ async function firefox() {
   return {
     name: 'Firefox',
     setting: 'no throttle, WebDriver BiDi',
-    freshStorage: true,
     async tab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
@@ -89,16 +91,17 @@ async function firefox() {
 }
 
 async function webkit() {
-  const browser = await startMiniBrowser(requireEngines(['webkit']));
-  // One window for every load: its origin's storage is emptied before each.
-  const goto = (url) => browser.session.send('POST', '/url', { url });
-  const tab = { goto, start: goto, evaluate: browser.evaluate, close: async () => {} };
+  const driver = await startWebKitDriver(requireEngines(['webkit']));
   return {
     name: 'WebKit',
-    setting: 'no throttle, MiniBrowser through WebKitWebDriver',
-    freshStorage: false,
-    tab: async () => tab,
-    close: () => browser.close(),
+    setting: 'no throttle, a MiniBrowser window per load through WebKitWebDriver',
+    async tab() {
+      // A window reused for the next load reads several times faster than a person's first one.
+      const window = await driver.newWindow();
+      const goto = (url) => window.session.send('POST', '/url', { url });
+      return { goto, start: goto, evaluate: window.evaluate, close: window.close };
+    },
+    close: () => driver.close(),
   };
 }
 
@@ -106,17 +109,29 @@ const ENGINES = { chromium, firefox, webkit };
 
 // Runs in the page: the logo's frame and the start-up marks once `wanted` are all in, else null.
 function startTimes(prefix, wanted) {
-  if (!window.logoFrameAt) return null;
+  if (!window.logoDrawnAt) return null;
   const marks = {};
   for (const entry of performance.getEntriesByType('mark'))
     if (entry.name.startsWith(prefix)) marks[entry.name.slice(prefix.length)] = entry.startTime;
   if (wanted.some((point) => !(point in marks))) return null;
   marks['logo frame'] = window.logoFrameAt;
   marks['logo drawn'] = window.logoDrawnAt;
-  return { logo: window.logoFrameAt, marks };
+  return { logo: window.logoDrawnAt, marks };
 }
 
 const onRoute = (route) => document.querySelector(`[data-route="${route}"]`) !== null;
+
+/** A check that the app's box led to `route`. */
+const leadsTo = (route) => (tab, url) => poll(`${route} on ${url}`, () => tab.evaluate(onRoute, route));
+
+// Runs in the floor page: how many bytes its worker read, or what failed.
+const floorRead = () => self.floorBytes.then((bytes) => (bytes instanceof Uint8Array ? bytes.length : bytes));
+
+/** A check that the floor page read the `settings` in place (none: it created an empty file). */
+const readsSettings = (settings) => async (tab) => {
+  const read = await tab.evaluate(floorRead);
+  if (read !== (settings?.length ?? 0)) throw new Error(`The floor page read ${read}, not the settings.`);
+};
 
 /** Resolves to `probe`'s first result other than null or false, asked at a slow pace so that the page's frames keep their time. */
 async function poll(what, probe) {
@@ -130,19 +145,18 @@ async function poll(what, probe) {
 }
 
 /**
- * Loads `url` in a fresh tab whose origin holds `settings` (none: no box) and resolves to the logo's frame
- * and the marks, in milliseconds from navigation start; with `route`, first waits for that screen.
+ * Loads `url` in a fresh tab whose origin holds `settings` (none: no box) and resolves to the logo drawn and
+ * the marks, in milliseconds from navigation start; with `check(tab, url)`, first waits for it. Every page
+ * comes after the same blank page of its origin, which puts the settings in place.
  */
-export async function load(engine, blank, { url, settings, marks = [], route }) {
+export async function load(engine, blank, { url, settings, marks = [], check }) {
   const tab = await engine.tab();
   try {
-    if (settings || !engine.freshStorage) {
-      await tab.goto(blank);
-      await tab.evaluate(writeSettings, settings ?? null, INDEXED_DB_BOX);
-    }
+    await tab.goto(blank);
+    await tab.evaluate(writeSettings, settings ?? null, INDEXED_DB_BOX);
     await tab.start(url);
     const times = await poll(`the logo on ${url}`, () => tab.evaluate(startTimes, START_MARK_PREFIX, marks));
-    if (route) await poll(`${route} on ${url}`, () => tab.evaluate(onRoute, route));
+    await check?.(tab, url);
     return times;
   } finally {
     await tab.close();
@@ -152,31 +166,37 @@ export async function load(engine, blank, { url, settings, marks = [], route }) 
 /** The rounds in one engine; resolves to each page's logo times and the app's marks, by round. */
 async function measure(engine, pages, blank) {
   const results = pages.map(() => []);
-  // The first round warms the disk cache and the browser, and checks that each box leads where it should.
+  // The first round warms the disk cache and the browser, and checks that each page read the box as it should.
   for (let round = -1; round < ROUNDS; round++) {
     for (const [i, page] of pages.entries()) {
-      const times = await load(engine, blank, { ...page, route: round < 0 ? page.route : undefined });
+      const times = await load(engine, blank, { ...page, check: round < 0 ? page.check : undefined });
       if (round >= 0) results[i].push(times);
     }
   }
   return results;
 }
 
-const label = (text) => `  ${text.padEnd(22)}`;
+const label = (text) => `  ${text.padEnd(24)}`;
 const times = (value) => `${value.toFixed(2)}×`;
 
-function report(engine, key, pages, results) {
+/** Each page's times, and each app page's ratios within the round to the baselines and its case's floor. */
+function report(engine, pages, results) {
   const logo = results.map((rounds) => rounds.map(({ logo }) => logo));
   // Within each round, page i against page j.
   const ratio = (i, j) => median(logo[i].map((ms, round) => ms / logo[j][round]));
+  const index = (name) => pages.findIndex((page) => page.name === name);
   console.log(`${engine.name} (${engine.setting})`);
-  console.log(`${label('static page:')}${msRange(logo[0])}`);
-  console.log(`${label('bare React page:')}${msRange(logo[1])}  bare/static ${times(ratio(1, 0))}`);
-  for (let i = 2; i < pages.length; i++) {
-    const aim = AIMS[key] ? ` (aim ≤ ${AIMS[key]}×)` : '';
-    console.log(
-      `${label(`app, ${pages[i].name}:`)}${msRange(logo[i])}  app/static ${times(ratio(i, 0))}${aim}  app/bare ${times(ratio(i, 1))}`,
-    );
+  for (const [i, page] of pages.entries()) {
+    const against = [];
+    if (page.floorOf) against.push(`floor/bare ${times(ratio(i, index('bare React page')))}`);
+    if (page.app) {
+      against.push(`app/static ${times(ratio(i, index('static page')))}`);
+      against.push(`app/bare ${times(ratio(i, index('bare React page')))}`);
+      against.push(`app/floor ${times(ratio(i, index(`floor, ${page.case}`)))} (aim ≤ ${AIM.toFixed(2)}×)`);
+    } else if (i === index('bare React page')) {
+      against.push(`bare/static ${times(ratio(i, index('static page')))}`);
+    }
+    console.log(`${label(`${page.name}:`)}${msRange(logo[i])}  ${against.join('  ')}`.trimEnd());
   }
 }
 
@@ -188,7 +208,8 @@ const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', '
  * thread, and for the reply's handling the gap since the worker sent it.
  */
 function reportMarks(pages, results) {
-  for (let i = 2; i < pages.length; i++) {
+  for (const [i, page] of pages.entries()) {
+    if (!page.app) continue;
     const rounds = results[i].map(({ marks }) => marks);
     const gap = (point, before) => {
       const ms = median(rounds.map((marks) => marks[point] - marks[before]));
@@ -198,9 +219,7 @@ function reportMarks(pages, results) {
       point,
       at: median(rounds.map((marks) => marks[point])),
     })).sort((a, b) => a.at - b.at);
-    console.log(
-      `  marks, app, ${pages[i].name}: median ms from navigation start, and gaps since earlier marks`,
-    );
+    console.log(`  marks, ${page.name}: median ms from navigation start, and gaps since earlier marks`);
     order.forEach(({ point, at }, k) => {
       const thread = WORKER_MARKS.has(point) ? 'worker' : 'page';
       const before = order
@@ -228,28 +247,50 @@ async function main() {
   const returning = [...encodeFrame('isSeenSplashScreen', true), ...encodeFrame('isSeenIntroScreen', true)];
   await build({ root, logLevel: 'warn' });
   const bare = await buildBareSplash();
+  const floor = await buildFloorSplash();
   // The service worker stays out: every load is a first load of the files. The watch is in the pages
   // themselves, since WebDriver cannot add a script to a page before the page's own.
   const server = await serveStatic(join(root, 'dist'), {
     blocked: ['/sw.js'],
     pages: { '/static-splash.html': STATIC_SPLASH },
-    mounts: { '/bare/': bare.dist },
+    mounts: { '/bare/': bare.dist, '/floor/': floor.dist },
     firstScript: `(${watchForLogo})()`,
   });
+  const cases = [
+    { case: 'empty box', route: '/intro' },
+    { case: 'returning user', settings: returning, route: '/home' },
+  ];
   const pages = [
     { name: 'static page', url: `${server.url}static-splash.html` },
     { name: 'bare React page', url: `${server.url}bare/` },
-    { name: 'empty box', url: server.url, marks: APP_MARKS, route: '/intro' },
-    { name: 'returning user', url: server.url, settings: returning, marks: APP_MARKS, route: '/home' },
+    ...cases.flatMap(({ case: name, settings, route }) => [
+      // A floor that failed to read would flatter the app.
+      {
+        name: `floor, ${name}`,
+        floorOf: name,
+        url: `${server.url}floor/`,
+        settings,
+        check: readsSettings(settings),
+      },
+      {
+        name: `app, ${name}`,
+        app: true,
+        case: name,
+        url: server.url,
+        settings,
+        marks: APP_MARKS,
+        check: leadsTo(route),
+      },
+    ]),
   ];
   const blank = new URL('__blank', server.url).href;
-  console.log(`startup: navigation start to the first frame with the splash logo, 360×720, ${ROUNDS} rounds`);
+  console.log(`startup: navigation start to the splash logo drawn, 360×720, ${ROUNDS} rounds`);
   try {
     for (const key of chosen) {
       const engine = await ENGINES[key]();
       try {
         const results = await measure(engine, pages, blank);
-        report(engine, key, pages, results);
+        report(engine, pages, results);
         if (values.marks) reportMarks(pages, results);
       } finally {
         await engine.close();
@@ -258,12 +299,13 @@ async function main() {
   } finally {
     await server.close();
     bare.remove();
+    floor.remove();
   }
   console.log('  ratios: medians over the rounds of one page against another within the round');
   if (values.marks)
     console.log(
-      "  logo frame: the logo's first frame as animation frames time it, the figure above; logo drawn: the clock as\n" +
-        '  that frame ran its callbacks, which is later when the frame began while a long task still ran',
+      "  logo drawn: the clock as the logo's first frame ran its callbacks, the figure above; logo frame: that\n" +
+        "  frame's own time, earlier when the frame began while a long task still ran",
     );
 }
 

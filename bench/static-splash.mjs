@@ -20,17 +20,17 @@ export const STATIC_SPLASH = `<!doctype html>
 <body><span><img class="simple-splash__logo" src="assets/logo.png" alt=""></span><b>Verdello</b></body></html>`;
 
 /**
- * Runs in the page from its first script: sets `window.logoFrameAt` to the time of the first frame that draws
- * the logo, as animation frames give it, and `window.logoDrawnAt` to the clock as that frame's callbacks run,
- * just before it paints. A frame's time is when it began, which on a busy main thread can lie well before the
- * task that put the logo in the page ended.
+ * Runs in the page from its first script: sets `window.logoDrawnAt` to the clock in the first animation-frame
+ * callback in which the logo is complete and laid out, just before that frame paints, and `window.logoFrameAt`
+ * to that frame's own time. A frame's time is when it began, which on a busy main thread can lie well before
+ * the task that put the logo in the page ended (in Chromium it comes before the render itself).
  */
 export function watchForLogo() {
   const check = (now) => {
     const logo = document.querySelector('.simple-splash__logo');
     if (logo?.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0) {
-      window.logoFrameAt = now;
       window.logoDrawnAt = performance.now();
+      window.logoFrameAt = now;
       return;
     }
     requestAnimationFrame(check);

@@ -47,7 +47,7 @@ export interface MiniBrowser {
   readonly session: WebDriverSession;
   /** Runs `fn` in the page with JSON arguments, as WebDriver's synchronous script. */
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
-  /** Ends the session, the driver and the display, each even when one before it fails. */
+  /** Ends the session (and, for {@link startMiniBrowser}, its driver and display), each even when one before it fails. */
   close(): Promise<void>;
 }
 
@@ -58,11 +58,16 @@ async function cleanUp(cleanups: (() => Promise<void>)[]): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
-/**
- * A MiniBrowser window exactly the emulated phone's size, at a pixel ratio of 1 (at 3 WebKitGTK applies blur
- * radii in device pixels), on its own virtual display, driven by WebKitWebDriver.
- */
-export async function startMiniBrowser(tools: WebKitTools): Promise<MiniBrowser> {
+/** A virtual display with WebKitWebDriver on it, from which each MiniBrowser window is a session of its own. */
+export interface WebKitDriver {
+  /** A new MiniBrowser window (see {@link startMiniBrowser}) in a session of its own: a fresh browser and storage. */
+  newWindow(): Promise<MiniBrowser>;
+  /** Ends the driver and the display. */
+  close(): Promise<void>;
+}
+
+/** Starts a virtual display and WebKitWebDriver on it. */
+export async function startWebKitDriver(tools: WebKitTools): Promise<WebKitDriver> {
   // So that no helper process outlives the run.
   const cleanups: (() => Promise<void>)[] = [];
   const close = () => cleanUp(cleanups);
@@ -77,12 +82,25 @@ export async function startMiniBrowser(tools: WebKitTools): Promise<MiniBrowser>
     cleanups.push(() => stop(driver));
     const server = `http://127.0.0.1:${port}`;
     await WebDriverSession.ready(server, 10_000);
-    const session = await WebDriverSession.start(server, {
-      browserName: 'MiniBrowser',
-      // `-f` drops the toolbar, whose minimum width is wider than a phone.
-      'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation', '-f'] },
-    });
-    cleanups.push(() => session.end());
+    return { newWindow: () => openWindow(server, tools), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * A MiniBrowser window exactly the emulated phone's size, at a pixel ratio of 1 (at 3 WebKitGTK applies blur
+ * radii in device pixels), in a new session on the driver at `server`.
+ */
+async function openWindow(server: string, tools: WebKitTools): Promise<MiniBrowser> {
+  const session = await WebDriverSession.start(server, {
+    browserName: 'MiniBrowser',
+    // `-f` drops the toolbar, whose minimum width is wider than a phone.
+    'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation', '-f'] },
+  });
+  const close = () => session.end();
+  try {
     const evaluate = <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
       session.send<Awaited<R>>('POST', '/execute/sync', {
         script: `return (${fn}).apply(null, arguments);`,
@@ -97,6 +115,18 @@ export async function startMiniBrowser(tools: WebKitTools): Promise<MiniBrowser>
     return { session, evaluate, close };
   } catch (error) {
     await close();
+    throw error;
+  }
+}
+
+/** One MiniBrowser window on a display and driver of its own, all ended by its `close`. */
+export async function startMiniBrowser(tools: WebKitTools): Promise<MiniBrowser> {
+  const driver = await startWebKitDriver(tools);
+  try {
+    const window = await driver.newWindow();
+    return { ...window, close: () => cleanUp([driver.close, window.close]) };
+  } catch (error) {
+    await driver.close();
     throw error;
   }
 }

@@ -1,0 +1,66 @@
+// The floor of a page that reads its settings before it draws: the bare React splash, drawn only once a
+// worker started from an inline head script has opened the settings box file and posted its bytes back.
+// The worker does the least such a read can: one file through a synchronous access handle on the origin
+// private file system, or else one IndexedDB record under an exclusive Web Lock asked for together with the
+// database. Where the file is missing it creates it, as a first start must; it is the app's own settings
+// box file, so a benchmark's settings reach both alike.
+import { buildReactSplash } from './bare-splash.mjs';
+import { INDEXED_DB_BOX } from './settings-file.mjs';
+
+// Runs in the worker, a classic one: `box` is an INDEXED_DB_BOX, `name` the file's name on OPFS.
+function readSettings(box, name) {
+  const requested = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  async function fromOpfs() {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(name, { create: true });
+    // Held for the page's life, as the app's lock is.
+    const access = await handle.createSyncAccessHandle();
+    const bytes = new Uint8Array(access.getSize());
+    access.read(bytes, { at: 0 });
+    return bytes;
+  }
+  async function fromIndexedDb() {
+    const locked = new Promise((granted, refused) => {
+      navigator.locks
+        .request(box.path, { ifAvailable: true }, (lock) => {
+          if (!lock) return refused(new Error('The settings are locked.'));
+          granted();
+          return new Promise(() => {});
+        })
+        .catch(refused);
+    });
+    const opening = indexedDB.open(box.database, box.version);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(box.store);
+    const [database] = await Promise.all([requested(opening), locked]);
+    const files = database.transaction(box.store, 'readwrite').objectStore(box.store);
+    const bytes = await requested(files.get(box.path));
+    if (bytes !== undefined) return bytes;
+    const created = new Uint8Array(0);
+    await requested(files.put(created, box.path));
+    return created;
+  }
+  const read = typeof navigator.storage?.getDirectory === 'function' ? fromOpfs() : fromIndexedDb();
+  read.then(
+    (bytes) => postMessage(bytes),
+    (error) => postMessage(String(error)),
+  );
+}
+
+const START_WORKER =
+  "<script>{const w=new Worker('./floor-worker.js');self.floorBytes=new Promise(r=>w.onmessage=e=>r(e.data))}</script>";
+
+/** Builds the floor page, like the bare React page, with its worker beside it. */
+export function buildFloorSplash() {
+  const name = INDEXED_DB_BOX.path.split('/').pop();
+  return buildReactSplash({
+    head: `\n${START_WORKER}`,
+    before: 'self.floorBytes',
+    files: {
+      'floor-worker.js': `(${readSettings})(${JSON.stringify(INDEXED_DB_BOX)}, ${JSON.stringify(name)});\n`,
+    },
+  });
+}
