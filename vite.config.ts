@@ -10,6 +10,9 @@ import { themeColorMeta } from './build/theme-color-meta.ts';
 import { SECURITY_HEADERS } from './security-headers.ts';
 import { theme } from './src/app/themes.ts';
 
+/** The page's two scripts in the build: the entry and the start of the app. */
+const PAGE_SCRIPT = /^static\/(entry|start)-[\w-]{8}\.js$/;
+
 export default defineConfig({
   // Relative base: the build can be hosted under any path.
   base: './',
@@ -63,8 +66,12 @@ export default defineConfig({
     // The page's two scripts: the entry, which index.html names, and the start of the app after it.
     rolldownOptions: { input: { index: 'index.html', start: 'src/app/start.ts' } },
     target: 'es2022',
-    // Every engine the app supports preloads modules itself; the polyfill would only add to the first load.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every engine the app supports preloads modules itself; the polyfill would only add to the first load.
+      polyfill: false,
+      // The page has its own scripts already: preloaded again for a later page, Firefox fails the request.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !PAGE_SCRIPT.test(dep)),
+    },
   },
   preview: { headers: { ...SECURITY_HEADERS } },
   worker: { format: 'es' },

@@ -54,3 +54,11 @@ it("heads every script of the page's with the compile hint and writes the securi
   expect(await readFile(join(outDir, '_headers'), 'utf8')).toBe(headersFile());
   expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self' 'sha256-");
 });
+
+it("preloads none of the page's own scripts again for a later page", async () => {
+  const names = await readdir(join(outDir, 'static'));
+  const start = names.find((name) => /^start-[\w-]{8}\.js$/.test(name)) ?? '';
+  const preloads = /m\.f=\[([^\]]*)\]/.exec(await readFile(join(outDir, 'static', start), 'utf8'))?.[1];
+  expect(preloads).toContain('./home-');
+  expect(preloads).not.toMatch(/\.\/(entry|start)-[\w-]{8}\.js/);
+});
