@@ -1,19 +1,20 @@
 import { createHash } from 'node:crypto';
+import { LAUNCH_STYLE } from './build/launch-screen.ts';
 import { BOOT_SCRIPT } from './src/box/page/spawn-box-worker.ts';
 
-/** How a content security policy names one inline script it allows: by its text's hash. */
-function scriptHash(text: string): string {
+/** How a content security policy names one inline script or style it allows: by its text's hash. */
+function textHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 }
 
 /**
  * The content security policy: every kind of content from the app's own origin only, nothing framed; of
- * inline scripts, only the page's boot script.
+ * inline scripts, only the page's boot script, and of inline styles, only its launch screen's.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  `script-src 'self' ${scriptHash(BOOT_SCRIPT)}`,
-  "style-src 'self'",
+  `script-src 'self' ${textHash(BOOT_SCRIPT)}`,
+  `style-src 'self' ${textHash(LAUNCH_STYLE)}`,
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",

@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bootBoxWorker } from './build/boot-box-worker.ts';
 import { compileHints } from './build/compile-hints.ts';
-import { renderBlockingScripts } from './build/render-blocking-scripts.ts';
+import { launchScreen } from './build/launch-screen.ts';
 import { startScript } from './build/start-script.ts';
 import { staticHostHeaders } from './build/static-host-headers.ts';
 import { themeColorMeta } from './build/theme-color-meta.ts';
@@ -54,10 +54,10 @@ export default defineConfig({
       },
     }),
     themeColorMeta(),
+    launchScreen(),
     compileHints(),
     startScript(),
     bootBoxWorker(),
-    renderBlockingScripts(),
     staticHostHeaders(),
   ],
   build: {

@@ -31,28 +31,28 @@ const NETWORK = {
 const READING_MS = 500;
 
 /** Throttles the page and every worker it starts, the service worker included, before they run. */
-async function throttle(raw, page) {
+async function throttle(raw, page, network) {
   raw.on((message) => {
     if (message.method !== 'Target.attachedToTarget' || message.sessionId !== page.sessionId) return;
     const { sessionId } = message.params;
     // Sent together: a session handles its messages in order, so the throttle is on before the worker runs,
     // and a worker kind that has no network of its own does not hold the start back by failing.
     void Promise.allSettled([
-      raw.send('Network.emulateNetworkConditions', NETWORK, sessionId),
+      raw.send('Network.emulateNetworkConditions', network, sessionId),
       raw.send('Runtime.runIfWaitingForDebugger', {}, sessionId),
     ]);
   });
   await page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
-  await page.send('Network.emulateNetworkConditions', NETWORK);
+  await page.send('Network.emulateNetworkConditions', network);
 }
 
-/** A fresh page on the slow network at 4×, with `scripts` run in it from its first script. */
-async function slowPage(raw, scripts) {
+/** A fresh page on `network` (slow 4G unless given) at 4×, with `scripts` run in it from its first script. */
+export async function slowPage(raw, scripts, network = NETWORK) {
   const page = await raw.newPage();
   await page.emulate(PHONE);
   await page.send('Page.enable');
   await page.send('Network.enable');
-  await throttle(raw, page);
+  await throttle(raw, page, network);
   await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (const script of scripts) {
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${script})()` });

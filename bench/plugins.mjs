@@ -34,7 +34,6 @@ const CONTROL = 'app again (noise)';
 // Each device's build: the plugin left out, and what the page then needs to start at all.
 const DEVICES = {
   'compile hints': { without: ['verdello-compile-hints'] },
-  'render-blocking scripts': { without: ['verdello-render-blocking-scripts'] },
   // The entry then starts the box worker itself, as on the development server.
   'boot script': { without: ['verdello-boot-box-worker'] },
   // One script: the page names the start module, which imports the entry, and the build has one input.

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY, headersFile } from '../security-headers.ts';
 import { BOOT_SCRIPT } from '../src/box/page/spawn-box-worker.ts';
 import { COMPILE_HINT } from './compile-hints.ts';
+import { LAUNCH_MARKUP, LAUNCH_STYLE } from './launch-screen.ts';
 
 let outDir = '';
 let page = '';
@@ -19,25 +20,32 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => rm(outDir, { recursive: true, force: true }));
 
-it('heads the page with the title, the boot script, then the style sheets and the two render-blocking scripts', () => {
-  const head = page.slice(page.indexOf('<title>'), page.indexOf('</head>'));
+it('heads the page with the title, the boot script, the launch style and the two scripts, and ends it with the style sheets', () => {
   const order = [
-    ...head.matchAll(/<(title|script|link rel="stylesheet"|meta name="theme-color")[^>]*>/g),
+    ...page
+      .slice(page.indexOf('<title>'))
+      .matchAll(
+        /<(title|script|style|link rel="stylesheet"|meta name="theme-color"|\/head|div id="root")[^>]*>/g,
+      ),
   ].map(([tag]) => tag.replace(/-[\w-]{8}\.(js|css)/, '.$1'));
   expect(order).toEqual([
     '<title>',
     '<script data-worker="./static/box-worker.js">',
-    '<script type="module" blocking="render" crossorigin src="./static/entry.js">',
+    '<style>',
+    '<script type="module" crossorigin src="./static/entry.js">',
     '<meta name="theme-color" content="#ffffff" media="(prefers-color-scheme: light)">',
     '<meta name="theme-color" content="#303030" media="(prefers-color-scheme: dark)">',
+    '<script type="module" crossorigin src="./static/start.js">',
+    '</head>',
+    '<div id="root">',
     '<link rel="stylesheet" crossorigin href="./static/start.css">',
-    '<script type="module" blocking="render" crossorigin src="./static/start.js">',
   ]);
 });
 
-it('writes the boot script exactly as the content security policy allows it', () => {
-  const text = /<script data-worker="[^"]*">(.*?)<\/script>/.exec(page)?.[1];
-  expect(text).toBe(BOOT_SCRIPT);
+it('writes the boot script and the launch style exactly as the content security policy allows them, and the launch screen in the root', () => {
+  expect(/<script data-worker="[^"]*">(.*?)<\/script>/.exec(page)?.[1]).toBe(BOOT_SCRIPT);
+  expect(/<style>(.*?)<\/style>/.exec(page)?.[1]).toBe(LAUNCH_STYLE);
+  expect(page).toContain(`<div id="root">${LAUNCH_MARKUP}</div>`);
 });
 
 it("heads every script of the page's with the compile hint and writes the security headers for static hosts", async () => {

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { startScript } from './start-script.ts';
 import { fakeBundle, transformPage } from './testing.ts';
 
-it("adds to the built page's head the start script after the style sheets it imports", async () => {
+it("adds to the built page's head the start script, and to its body the style sheets it imports", async () => {
   const bundle = fakeBundle([
     { fileName: 'static/entry-e1.js', name: 'index' },
     {
@@ -17,12 +17,12 @@ it("adds to the built page's head the start script after the style sheets it imp
     {
       tag: 'link',
       attrs: { rel: 'stylesheet', crossorigin: true, href: './static/start-s1.css' },
-      injectTo: 'head',
+      injectTo: 'body',
     },
     {
       tag: 'link',
       attrs: { rel: 'stylesheet', crossorigin: true, href: './static/base-b1.css' },
-      injectTo: 'head',
+      injectTo: 'body',
     },
     {
       tag: 'script',

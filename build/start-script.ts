@@ -1,9 +1,10 @@
 import type { Plugin, Rolldown } from 'vite';
 
 /**
- * Adds to the page, after its entry script, the script of the `start` input and the styles it imports:
- * deferred module scripts run in order, so it runs as soon as it has loaded and the entry has run, with
- * no dynamic import between. The development server serves it from source.
+ * Adds to the page, after its entry script, the script of the `start` input, and the styles it imports to
+ * the body: deferred module scripts run in order, so it runs as soon as it has loaded and the entry has
+ * run, with no dynamic import between, and once the styles have loaded. In the body, the styles hold back
+ * no first paint of the launch screen above them. The development server serves the script from source.
  * bench:plugins: first visit on slow 4G, logo at 0.983–0.984× the time of one script (28–30 ms sooner).
  */
 export function startScript(): Plugin {
@@ -24,7 +25,7 @@ export function startScript(): Plugin {
         const styles = [...(start.viteMetadata?.importedCss ?? [])].map((href) => ({
           tag: 'link',
           attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
-          injectTo: 'head' as const,
+          injectTo: 'body' as const,
         }));
         const script = {
           tag: 'script',

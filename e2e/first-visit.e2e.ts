@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn, finishIntro, recordRoutes, tapPastSplash } from './support/app';
+import { expectSettledOn, finishIntro, ROOT_VIEW, recordRoutes, tapPastSplash } from './support/app';
 
 const packaged: { image: string; title: string }[] = JSON.parse(
   readFileSync(new URL('../public/assets/data/recipes.json', import.meta.url), 'utf8'),
@@ -75,7 +75,7 @@ test('while the splash shows, the introduction’s pictures are fetched before h
 test('start-up still asks for the orientation, then opens the box and reads it, then shows the root view', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
+  await page.addInitScript((rootView) => {
     const steps: string[] = [];
     Object.assign(window, { startSteps: steps });
     const orientation = screen.orientation as ScreenOrientation & { lock(wanted: string): Promise<void> };
@@ -101,11 +101,11 @@ test('start-up still asks for the orientation, then opens the box and reads it, 
       }
     };
     new MutationObserver((_changes, observer) => {
-      if (!document.getElementById('root')?.firstChild) return;
+      if (!document.querySelector(rootView)) return;
       steps.push('view');
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, ROOT_VIEW);
   await page.goto('./');
   await expectSettledOn(page, '/splash');
   const steps: string[] = await page.evaluate(

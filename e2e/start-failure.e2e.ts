@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Page, type TestInfo, test } from '@playwright/test';
 import { BOX_EXTENSION, LOCK_EXTENSION } from '../src/box/engine/box-paths';
 import { SET_ASIDE_MARK } from '../src/box/engine/set-aside';
-import { expectSettledOn, keepScreenshot } from './support/app';
+import { expectSettledOn, keepScreenshot, ROOT_VIEW } from './support/app';
 import { openBlank } from './support/blank-page';
 import { indexedDbFilePaths, readIndexedDbFile } from './support/indexed-db';
 import { opfsNames, readOpfsFile } from './support/opfs';
@@ -88,7 +88,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
           'Try again',
       );
       await expect.poll(() => errors.map((error) => error.name)).toEqual(['NoModificationAllowedError']);
-      expect(await second.locator('#root').innerHTML()).toBe('');
+      await expect(second.locator(ROOT_VIEW)).toHaveCount(0);
       if (rung === 'opfs') await shootBothSchemes(second, info, 'start-failure-in-use');
       await page.close();
       await reloadedBy(second, () => second.getByRole('button', { name: 'Try again' }).tap());
@@ -130,7 +130,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
         );
         await expect.poll(() => errors.length).toBe(1);
         expect([errors[0]?.name, errors[0]?.message]).toContain(error);
-        expect(await page.locator('#root').innerHTML()).toBe('');
+        await expect(page.locator(ROOT_VIEW)).toHaveCount(0);
         // Nothing moves the file by itself: the next start meets it again.
         await page.reload();
         await expect(notice).toContainText('cannot be read');
@@ -160,7 +160,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
         'Verdello could not startThe storage is broken.Try again',
       );
       await expect.poll(() => errors.map((error) => error.name)).toEqual(['InvalidStateError']);
-      expect(await page.locator('#root').innerHTML()).toBe('');
+      await expect(page.locator(ROOT_VIEW)).toHaveCount(0);
       if (rung === 'opfs') await shootBothSchemes(page, info, 'start-failure-other');
       const button = page.getByRole('button', { name: 'Try again' });
       // Large enough to tap, and reached and pressed from the keyboard.
@@ -196,7 +196,7 @@ test('a storage that never answers is told once the wait for the settings is ove
     "Verdello could not startIts settings did not open within 10 seconds: the browser's storage did not answer.Try again",
   );
   await expect.poll(() => errors.map((error) => error.message)).toHaveLength(1);
-  expect(await page.locator('#root').innerHTML()).toBe('');
+  await expect(page.locator(ROOT_VIEW)).toHaveCount(0);
   await shootBothSchemes(page, info, 'start-failure-no-answer');
   await context.unrouteAll();
   await refuseStorage(context, RUNG_REFUSALS.indexedDb);

@@ -3,6 +3,7 @@ import {
   expectSettledOn,
   finishIntroOnHeldClock,
   holdTime,
+  ROOT_VIEW,
   recordRoutes,
   slowAnimations,
   tapAndWaitForClick,
@@ -115,7 +116,7 @@ test('a stored text under isUseSplashScreen stops start-up with no view and an u
   await startWithSettings(page, [['isUseSplashScreen', 'yes']]);
   await expect.poll(() => errors.length).toBe(1);
   expect(errors[0]?.name).toBe('TypeError');
-  expect(await page.locator('#root').innerHTML()).toBe('');
+  await expect(page.locator(ROOT_VIEW)).toHaveCount(0);
 });
 
 test('the address bar plays no part: the app starts at "/" and never shows it', async ({ page }) => {

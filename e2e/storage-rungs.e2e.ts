@@ -6,6 +6,7 @@ import {
   finishIntroOnHeldClock,
   firstStartToDoneOnHeldClock,
   holdTime,
+  ROOT_VIEW,
   tapPastSplash,
 } from './support/app';
 import { openBlank } from './support/blank-page';
@@ -123,7 +124,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
       await startWithSettingsFile(page, rung, bytes);
       await expect.poll(() => errors.length).toBe(1);
       expect([errors[0]?.name, errors[0]?.message]).toContain(error);
-      expect(await page.locator('#root').innerHTML()).toBe('');
+      await expect(page.locator(ROOT_VIEW)).toHaveCount(0);
     });
   }
 
@@ -145,7 +146,7 @@ for (const rung of ['opfs', 'indexedDb'] as const) {
     expect(await second.evaluate(() => (window as RejectionWindow).firstRejectionStack)).toMatch(
       /box[ -]worker/,
     );
-    expect(await second.locator('#root').innerHTML()).toBe('');
+    await expect(second.locator(ROOT_VIEW)).toHaveCount(0);
     await second.close();
     await page.bringToFront();
     await finishIntroOnHeldClock(page);

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { expect } from '@playwright/test';
 import type { EngineDriver } from '../../scripts/engines/engine-driver';
 import { INDEXED_DB_FILES } from '../../src/box/worker/indexed-db-files';
+import { ROOT_VIEW } from '../support/app';
 import { unknownKeyKind } from '../support/settings-box';
 import { click, waitFor, waitUntil } from './driver';
 
@@ -54,7 +55,7 @@ export async function unreadableSettingsTest(
   expect(await driver.evaluate(() => document.querySelector('[role="alert"]')?.textContent)).toContain(
     'The settings cannot be read',
   );
-  expect(await driver.evaluate(() => document.getElementById('root')?.innerHTML)).toBe('');
+  expect(await driver.evaluate((rootView) => document.querySelector(rootView), ROOT_VIEW)).toBeNull();
   await driver.screenshot(`${screenshots}/${engine}-start-failure-unreadable.png`);
   expect(await driver.problems()).toEqual([expect.stringContaining('Unsupported key type')]);
   await click(driver, { role: 'button', name: 'Start with fresh settings' });

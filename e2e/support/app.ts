@@ -161,3 +161,6 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   });
   return release;
 }
+
+/** The root view, once built: the root holds only the launch screen the page's HTML draws until then. */
+export const ROOT_VIEW = '#root > :not(.launch)';
