@@ -1,6 +1,7 @@
 // The settings box file a benchmark puts in place before the app starts.
+
+import { WORKER_ROOT } from '../src/box/box-protocol.ts';
 import { boxPaths } from '../src/box/engine/box-paths.ts';
-import { WORKER_ROOT } from '../src/box/page/box-protocol.ts';
 import { INDEXED_DB_FILES } from '../src/box/worker/indexed-db-files.ts';
 
 /** Where the box worker's IndexedDB rung keeps the settings box file, for {@link writeSettings}. */

@@ -6,7 +6,7 @@
 // settings first can do. Every load is a fresh browser session (a new context, or in WebKit a new window),
 // as a person meets the page. Each round loads the pages in turn, so a slow patch of the machine hits all
 // alike, and the ratios are taken within the round. With `--marks`, it also prints when start-up passed each
-// of its marks (start-marks.ts) and the gap before each, so that the slow part can be named.
+// of its marks (src/platform/start-marks.ts) and the gap before each, so that the slow part can be named.
 //
 // Chromium is driven over its own DevTools pipe with only Page and Emulation enabled: a client that enables
 // the Runtime domain (as automation libraries do) makes V8 keep stack traces for errors created at load
@@ -23,8 +23,8 @@ import { LAUNCH_FLAGS } from '../scripts/chromium.mjs';
 import { fitToPhone, startFirefox } from '../scripts/engines/firefox.ts';
 import { startWebKitDriver } from '../scripts/engines/webkit.ts';
 import { PHONE } from '../scripts/phones.mjs';
-import { START_MARK_PREFIX, START_MARKS } from '../src/box/engine/start-marks.ts';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
+import { START_MARK_PREFIX, START_MARKS } from '../src/platform/start-marks.ts';
 import { buildBareSplash } from './bare-splash.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { buildFloorSplash } from './floor-splash.mjs';

@@ -30,7 +30,7 @@ const READ_WHOLE = [
   'if (response.body === null) return new SlicedText([]);',
   'return new SlicedText([await response.text()]);',
 ];
-const LIST_WHOLE = ['src/platform/worker/serve-bridge.ts', 'PART_LENGTH = 100;', 'PART_LENGTH = Infinity;'];
+const LIST_WHOLE = ['src/pages/home/worker/decode.ts', 'PART_LENGTH = 100;', 'PART_LENGTH = Infinity;'];
 const FIRST_RECIPE = 'firstArrayElement(await (await file).slice(0, HEAD_BYTES).text())';
 const NO_PICTURE_PREFETCH = ['src/pages/home/prefetch.ts', FIRST_RECIPE, '(await file, undefined)'];
 const WHOLE_FILE_PARSED = [

@@ -1,6 +1,6 @@
 // What the test-only box worker serves: the box worker's operations and the file steps the tests need.
 
-import type { BoxWorkerHandlers } from '../../src/box/page/box-protocol';
+import type { BoxWorkerHandlers } from '../../src/box/box-protocol';
 
 export type BoxHarnessHandlers = BoxWorkerHandlers & {
   /** The bytes of a file, read as the store reads them. */

@@ -2,7 +2,7 @@
 import { isValidElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it, vi } from 'vitest';
-import type { BoxWorkerClient } from '../box/page/box-worker-client';
+import type { BoxClient } from '../box/page/box-client';
 
 const log: string[] = [];
 // The view is recorded, and a stand-in for it is rendered by a real root, to show when it is drawn.
@@ -23,20 +23,18 @@ vi.mock('../platform/binding', () => ({
   },
 }));
 vi.mock('./warm-up', () => ({ warmUpOnceIdle: () => log.push('warm-up') }));
-const boxWorker = {} as BoxWorkerClient;
-vi.mock('../box/page/browser-box-store', () => ({
-  BROWSER_DOCUMENTS_DIRECTORY: '/',
-  browserBoxStore: (client: BoxWorkerClient) => ({
-    init: (home: string) =>
-      log.push(`store init ${home}${client === boxWorker ? ' on the early worker' : ''}`),
+// The early worker's store, as the page's first script made it.
+const boxClient = {
+  store: {
+    init: (home: string) => log.push(`store init ${home} on the early worker`),
     openBox: async (name: string) => {
       log.push(`open ${name}`);
       await platformWait();
       log.push(`opened ${name}`);
       return { get: (_key: string, fallback: unknown) => fallback, put: async () => {} };
     },
-  }),
-}));
+  },
+} as unknown as BoxClient;
 
 it('waits for the orientation request, then opens the settings, then draws App with them at once, then warms up', async () => {
   const { registry } = await import('../platform/state/registry');
@@ -48,7 +46,7 @@ it('waits for the orientation request, then opens the settings, then draws App w
     log.push('orientation done');
   });
   try {
-    await main({ boxWorker, orientation });
+    await main({ boxClient, orientation });
     // Committed before main completes, not in a later task of React's scheduler.
     expect(container.textContent).toBe('the view');
   } finally {

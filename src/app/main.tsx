@@ -1,7 +1,7 @@
 import './app.css';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
-import { BROWSER_DOCUMENTS_DIRECTORY, browserBoxStore } from '../box/page/browser-box-store';
+import { BROWSER_DOCUMENTS_DIRECTORY } from '../box/page/box-client';
 import { ensureBinding } from '../platform/binding';
 import { installBoxPlatform } from '../platform/box-platform';
 import { whenPageMayGo } from '../platform/page-leave';
@@ -14,9 +14,9 @@ import { warmUpOnceIdle } from './warm-up';
 
 /** The app's own start-up steps; start-up.ts takes them in its order. */
 const appSteps: AppSteps<Root> = {
-  installBoxStore(boxWorker) {
+  installBoxStore(boxClient) {
     installBoxPlatform({
-      store: browserBoxStore(boxWorker),
+      store: boxClient.store,
       documentsDirectory: BROWSER_DOCUMENTS_DIRECTORY,
     });
   },
@@ -33,9 +33,9 @@ const appSteps: AppSteps<Root> = {
     flushSync(() => root.render(<App settings={settings} />));
   },
   warmUp: warmUpOnceIdle,
-  showFailure(error, boxWorker) {
+  showFailure(error, boxClient) {
     // Loaded only now, off the first load's path.
-    void import('./start-failure').then(({ showStartFailure }) => showStartFailure(error, boxWorker));
+    void import('./start-failure').then(({ showStartFailure }) => showStartFailure(error, boxClient));
   },
 };
 

@@ -1,8 +1,7 @@
 // What a person sees when start-up fails: the root view stays unbuilt, and a notice says what happened
 // and offers the one thing that helps. The error itself is still start-up's to report.
 import './start-failure.css';
-import type { BoxWorkerClient } from '../box/page/box-worker-client';
-import { browserBoxStore } from '../box/page/browser-box-store';
+import type { BoxClient } from '../box/page/box-client';
 import { CellTypeError } from '../platform/state/observable';
 import { SETTINGS_BOX } from '../services/settings-box';
 import { darkTheme, theme } from './themes';
@@ -109,10 +108,10 @@ export function showStartFailureNotice(error: unknown, actions: StartFailureActi
   document.body.append(element);
 }
 
-/** Shows the notice for start-up's failure `error`; its actions reach the settings through `boxWorker`. */
-export function showStartFailure(error: unknown, boxWorker: BoxWorkerClient): void {
+/** Shows the notice for start-up's failure `error`; its actions reach the settings through `boxClient`. */
+export function showStartFailure(error: unknown, boxClient: BoxClient): void {
   showStartFailureNotice(error, {
     reload: () => location.reload(),
-    setSettingsAside: () => browserBoxStore(boxWorker).setBoxAside(SETTINGS_BOX),
+    setSettingsAside: () => boxClient.store.setBoxAside(SETTINGS_BOX),
   });
 }

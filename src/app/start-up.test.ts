@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { BoxWorkerRequest } from '../box/page/box-protocol';
-import type { BoxWorkerClient } from '../box/page/box-worker-client';
+import type { BoxWorkerRequest } from '../box/box-protocol';
+import type { BoxClient } from '../box/page/box-client';
 import { FakeBoxWorker } from '../box/testing/fake-box-worker';
 import { type AppSteps, finishStartUp, SETTINGS_WAIT_MS } from './start-up';
 
@@ -42,7 +42,7 @@ describe('a settings open that never answers', () => {
       warmUp: () => log.push('warm-up'),
       showFailure: (error) => failures.push(error),
     };
-    const early = { boxWorker: {} as BoxWorkerClient, orientation: Promise.resolve() };
+    const early = { boxClient: {} as BoxClient, orientation: Promise.resolve() };
     return { log, failures, start: () => finishStartUp(early, steps) };
   }
 

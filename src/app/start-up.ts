@@ -12,22 +12,22 @@
 // which build/boot-box-worker.ts adds and security-headers.ts allows by its hash); the first script takes
 // that worker over, or starts one itself where there is none, as in development.
 
-import { mark } from '../box/engine/start-marks';
-import { BoxWorkerClient } from '../box/page/box-worker-client';
+import { BoxClient } from '../box/page/box-client';
 import { endWorkerAsPageGoes } from '../box/page/end-worker-as-page-goes';
-import { openBoxAhead } from '../box/page/open-box-ahead';
 import { spawnBoxWorker, takeBootBoxWorker } from '../box/page/spawn-box-worker';
 import { allowPortraitOnly } from '../platform/orientation';
 import { listenForPageLeave } from '../platform/page-leave';
+import { mark } from '../platform/start-marks';
 import { SETTINGS_BOX } from '../services/settings-box';
 
 /** What the page's first script began, for the second to go on from. */
 export interface EarlyStart {
   /**
-   * The worker that will keep the box files, listened to from its start; once the orientation request has
-   * completed, it is asked for the settings box's open, which the settings service's open takes.
+   * The client of the worker that will keep the box files, listened to from its start; once the
+   * orientation request has completed, its store sends the settings box's open ahead, which the settings
+   * service's open takes.
    */
-  readonly boxWorker: BoxWorkerClient;
+  readonly boxClient: BoxClient;
   /** The request that allows only portrait orientations, asked before anything else. */
   readonly orientation: Promise<void>;
 }
@@ -37,8 +37,8 @@ export interface EarlyStart {
  * view layer's root, handed from readying the page to drawing the view.
  */
 export interface AppSteps<Root> {
-  /** Makes the box store whose files `boxWorker` keeps the app's, homed where the early open expects. */
-  installBoxStore(boxWorker: BoxWorkerClient): void;
+  /** Makes the box store of `boxClient` the app's, homed where the early open expects. */
+  installBoxStore(boxClient: BoxClient): void;
   /** Opens the settings box, loads the settings and registers their service. */
   initServices(): Promise<void>;
   /** Readies the page for the view: the view layer's binding, the screen size. */
@@ -48,23 +48,24 @@ export interface AppSteps<Root> {
   /** Once the page has loaded and gone idle, fetches what the later screens need. */
   warmUp(): void;
   /** Tells the person that start-up failed, with what happened and what helps. */
-  showFailure(error: unknown, boxWorker: BoxWorkerClient): void;
+  showFailure(error: unknown, boxClient: BoxClient): void;
 }
 
 /** The first script's steps: the box worker, the orientation request and, once it is done, the settings box's open. */
 export function beginStartUp(): EarlyStart {
   mark('page script');
-  const boxWorker = takeBoxWorker();
-  writeAndEndAsThePageGoes(boxWorker);
+  const boxClient = takeBoxClient();
+  writeAndEndAsThePageGoes(boxClient);
   const orientation = allowPortraitOnly();
-  // A failed orientation request is the second script's to report, and then nothing is opened. The
-  // settings service's open takes this answer only if it asks for the same open: both build it with
-  // `boxOpenArgs`.
+  // A failed orientation request is the second script's to report, and then nothing is opened.
   orientation.then(
-    () => openBoxAhead(boxWorker, SETTINGS_BOX),
+    () => {
+      boxClient.store.openAhead(SETTINGS_BOX);
+      mark('open sent');
+    },
     () => {},
   );
-  return { boxWorker, orientation };
+  return { boxClient, orientation };
 }
 
 /**
@@ -72,12 +73,12 @@ export function beginStartUp(): EarlyStart {
  * what happened, and the returned promise fails with it.
  */
 export async function finishStartUp<Root>(
-  { boxWorker, orientation }: EarlyStart,
+  { boxClient, orientation }: EarlyStart,
   app: AppSteps<Root>,
 ): Promise<void> {
   try {
     mark('app script');
-    app.installBoxStore(boxWorker);
+    app.installBoxStore(boxClient);
     await orientation;
     const services = app.initServices();
     // The box opens in its worker meanwhile: readying the page for the view (its first layout, the view
@@ -89,7 +90,7 @@ export async function finishStartUp<Root>(
     mark('first render');
     app.warmUp();
   } catch (error) {
-    app.showFailure(error, boxWorker);
+    app.showFailure(error, boxClient);
     // Not caught away: the failure is still an unhandled rejection, which reaches the window's
     // uncaught-error handlers.
     throw error;
@@ -117,10 +118,10 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** The box worker, listened to from its start: the one the boot script started, else one started now. */
-function takeBoxWorker(): BoxWorkerClient {
+/** The box worker's client, listening from the worker's start: to the one the boot script started, else one started now. */
+function takeBoxClient(): BoxClient {
   const boot = takeBootBoxWorker();
-  return new BoxWorkerClient(boot?.worker ?? spawnBoxWorker(), boot?.firstError);
+  return new BoxClient(boot?.worker ?? spawnBoxWorker(), boot?.firstError);
 }
 
 /**
@@ -128,7 +129,7 @@ function takeBoxWorker(): BoxWorkerClient {
  * into the back-forward cache). Listened for in that order, since listeners run in the order they were added: the
  * writes asked for as the page goes are sent before the worker's end.
  */
-function writeAndEndAsThePageGoes(boxWorker: BoxWorkerClient): void {
+function writeAndEndAsThePageGoes(boxClient: BoxClient): void {
   listenForPageLeave();
-  endWorkerAsPageGoes(boxWorker);
+  endWorkerAsPageGoes(boxClient);
 }

@@ -3,8 +3,8 @@ export type StoredValue = string | boolean;
 
 /** An open key-value box, as the app uses it. */
 export interface KeyValueBox {
-  /** The stored value of `key`, or `defaultValue` when the key is absent. */
-  get<D>(key: string, defaultValue: D): unknown;
+  /** The value stored under `key`, of whatever type the box file holds there, or `defaultValue` when the key is absent. */
+  get(key: string, defaultValue: StoredValue): unknown;
   /** Stores `value` under `key` at once in memory; the promise settles when the file write has. */
   put(key: string, value: StoredValue): Promise<void>;
 }

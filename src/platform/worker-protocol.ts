@@ -1,14 +1,8 @@
 // The messages of a worker bridge: calls out as `{ id, op, args }`, answers back paired by `id`, typed from
 // the table of handlers that the worker serves.
 
-/** The request that ends the worker once it has answered every call before it; no handler may take its name. */
-export const END = 'end';
-
-/**
- * A worker's handler table: each operation takes one argument and answers with a result or a promise of
- * one. `end` is the bridge's own.
- */
-export type Handlers<T> = { [Op in keyof T]: Op extends typeof END ? never : (args: never) => unknown };
+/** A worker's handler table: each operation takes one argument and answers with a result or a promise of one. */
+export type Handlers<T> = { [Op in keyof T]: (args: never) => unknown };
 
 /** The name of an operation of table `T`. */
 export type OpOf<T> = keyof T & string;
@@ -22,9 +16,6 @@ export type ResultOf<T, Op extends keyof T> = T[Op] extends (args: never) => inf
 /** A call from the page; `id` pairs it with its answer. */
 export type BridgeCall<T> = { [Op in OpOf<T>]: { id: number; op: Op; args: ArgsOf<T, Op> } }[OpOf<T>];
 
-/** What the page sends: a call, or its {@link END}, which has no answer. */
-export type BridgeRequest<T> = BridgeCall<T> | { id: number; op: typeof END };
-
 /** An error as it crosses the boundary: its name (such as NoModificationAllowedError), message and stack. */
 export interface CrossingError {
   name: string;
@@ -32,15 +23,9 @@ export interface CrossingError {
   stack: string | undefined;
 }
 
-/**
- * What the worker sends: the answer to one call (a list result in parts, in order, the last one marked),
- * or a line for the page's console.
- */
-export type BridgeMessage<T> =
-  | { id: number; ok: true; result: ResultOf<T, OpOf<T>> }
-  | { id: number; ok: true; part: readonly unknown[]; last: boolean }
-  | { id: number; ok: false; error: CrossingError }
-  | { log: string };
+/** The worker's answer to one call: its result, or the error its handler threw. */
+export type BridgeAnswer<T> =
+  { id: number; ok: true; result: ResultOf<T, OpOf<T>> } | { id: number; ok: false; error: CrossingError };
 
 /** The parts of a thrown value that survive the boundary. */
 export function crossingError(thrown: unknown): CrossingError {

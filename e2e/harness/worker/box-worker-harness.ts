@@ -2,11 +2,11 @@
 // need beside them (reading and writing whole files, the file backend contract). Its script's name makes
 // the tests' storage refusals apply to it as to the app's box worker.
 
-import { WORKER_ROOT } from '../../../src/box/page/box-protocol';
+import { WORKER_ROOT } from '../../../src/box/box-protocol';
 import { contentOf, runContract } from '../../../src/box/testing/file-backend-contract';
-import { boxStoreHandlers } from '../../../src/box/worker/box-store-handlers';
+import { boxStoreHandlers, postLog } from '../../../src/box/worker/box-store-handlers';
 import { browserStorage } from '../../../src/box/worker/browser-storage';
-import { postLog, serveBridge } from '../../../src/platform/worker/serve-bridge';
+import { serveBridge } from '../../../src/platform/worker/serve-bridge';
 import type { BoxHarnessHandlers } from '../box-harness-protocol';
 
 const storage = browserStorage();

@@ -29,16 +29,6 @@ export interface BoxPaths {
   lock: string;
 }
 
-/**
- * What a store asks of a backend that opens a box as one piece of work: its home directory, the box's
- * paths, and where the open's console lines go.
- */
-export interface BoxOpenRequest {
-  home: string;
-  paths: BoxPaths;
-  log: (line: string) => void;
-}
-
 /** A box's files as the open leaves them: the lock held, the box file open, and its whole content. */
 export interface OpenedBoxFiles {
   lock: FileLock;
@@ -66,9 +56,9 @@ export interface FileBackend {
   /** Creates the file if missing and locks it exclusively without waiting; rejects at once if it is held. */
   lock(path: string): Promise<FileLock>;
   /**
-   * Runs the open's file steps (`openBoxFiles`) as one piece of work, for a backend that must see them
+   * Runs `steps` (a box's open) on this backend as one piece of work, for a backend that must see them
    * whole (the browser's storage, which settles its kind at the first open); without it the store runs
    * them call by call.
    */
-  openBox?(request: BoxOpenRequest): Promise<OpenedBoxFiles>;
+  runWhole?<T>(steps: (files: FileBackend) => Promise<T>): Promise<T>;
 }

@@ -4,20 +4,11 @@ import { type FrameDamage, type FrameRead, FrameReader } from '../format/frame-r
 import type { BoxKey, BoxValue } from '../format/value';
 import type { FramePlace } from './compaction';
 
-/** The key's state before a put, given back if that put's write fails. */
-export interface PutRecord {
-  previous: { value: BoxValue } | undefined;
-  /** The next put of the same key, made while this one was pending: it inherits `previous` if this one fails. */
-  next: PutRecord | undefined;
-}
-
 /** A live key in memory. */
 export interface Entry {
   value: BoxValue;
   /** The last frame written for the key; `undefined` while its first put is pending. */
   frame: FramePlace | undefined;
-  /** The key's latest put that has not completed yet. */
-  pending: PutRecord | undefined;
 }
 
 /**
@@ -43,7 +34,7 @@ export class BoxIndex {
     else if (entry) {
       entry.value = value;
       entry.frame = { offset, length };
-    } else this.entries.set(key, { value, frame: { offset, length }, pending: undefined });
+    } else this.entries.set(key, { value, frame: { offset, length } });
     this.end = offset + length;
     return true;
   }

@@ -4,13 +4,14 @@ import { COMPACTION_MIN_DEAD, COMPACTION_MIN_DEAD_RATIO, Messages } from '../for
 import type { FrameDamage } from '../format/frame-reader';
 import { encodeFrame } from '../format/frame-writer';
 import type { BoxKey, BoxValue } from '../format/value';
-import type { BoxFile, BoxPaths, FileBackend, FileLock } from './backend';
-import { type Entry, indexFrames, type PutRecord } from './box-index';
+import type { BoxFile, BoxPaths, FileBackend, FileLock, OpenedBoxFiles } from './backend';
+import { type Entry, indexFrames } from './box-index';
 import { boxPaths } from './box-paths';
 import { copyFrames, type FramePlace } from './compaction';
-import { letGoAfterFailure, openBoxFiles } from './open-files';
+import { boxNameOf, OpenBoxes } from './open-boxes';
 import { type QueuedTask, SerialQueue } from './serial-queue';
 import { setBoxFilesAside } from './set-aside';
+import { UnsettledPuts } from './unsettled-puts';
 
 export type { BoxKey, BoxValue } from '../format/value';
 
@@ -34,7 +35,7 @@ export interface BoxStoreOptions {
 /** The key-value box store over one file backend. */
 export class BoxStore {
   private home: string | undefined;
-  private readonly boxes = new Map<string, Promise<Box>>();
+  private readonly boxes = new OpenBoxes<Box>();
   private readonly log: (line: string) => void;
   private readonly beforeCut: BoxStoreOptions['beforeCut'];
 
@@ -54,13 +55,8 @@ export class BoxStore {
 
   /** Opens the box (names are lower-cased), reading every entry into memory; an open box is returned as is. */
   openBox(name: string): Promise<Box> {
-    const boxName = name.toLowerCase();
-    const known = this.boxes.get(boxName);
-    if (known) return known;
-    const opening = this.open(boxName);
-    this.boxes.set(boxName, opening);
-    opening.catch(() => this.boxes.delete(boxName));
-    return opening;
+    const boxName = boxNameOf(name);
+    return this.boxes.open(boxName, () => this.open(boxName));
   }
 
   /**
@@ -68,9 +64,8 @@ export class BoxStore {
    * starts empty; nothing is deleted. Closes the box first if this store has it open.
    */
   async setBoxAside(name: string, at = new Date()): Promise<void> {
-    const boxName = name.toLowerCase();
-    const open = await this.boxes.get(boxName)?.catch(() => undefined);
-    await open?.close();
+    const boxName = boxNameOf(name);
+    await this.boxes.close(boxName);
     await setBoxFilesAside(this.files, this.pathsOf(boxName), at);
   }
 
@@ -88,11 +83,12 @@ export class BoxStore {
     const home = this.requireHome();
     const paths = this.pathsOf(name);
     const { log } = this;
-    const { lock, file, bytes } = this.files.openBox
-      ? await this.files.openBox({ home, paths, log })
-      : await openBoxFiles(this.files, home, paths, log);
+    const steps = (files: FileBackend) => openBoxFiles(files, home, paths, log);
+    const { lock, file, bytes } = this.files.runWhole
+      ? await this.files.runWhole(steps)
+      : await steps(this.files);
     try {
-      const box = new Box(name, this.files, paths, file, lock, () => this.boxes.delete(name));
+      const box = new Box(name, this.files, paths, file, lock, () => this.boxes.forget(name));
       await box.load(bytes, async (damage) => {
         await this.beforeCut?.({ damage, bytes });
         log(Messages.recovering);
@@ -105,9 +101,56 @@ export class BoxStore {
   }
 }
 
-/** A put whose write has not settled: the key's record, the frame it appends and the entry it books it on. */
-interface PendingPut extends PutRecord, QueuedTask {
+/**
+ * Creates the home directory, takes the lock, settles a leftover compaction copy and reads the box file.
+ * On failure nothing stays open or locked. `log` receives the console lines the steps write.
+ */
+async function openBoxFiles(
+  files: FileBackend,
+  home: string,
+  paths: BoxPaths,
+  log: (line: string) => void,
+): Promise<OpenedBoxFiles> {
+  await files.createDirectory(home);
+  // The lock comes before everything else that touches the box's files: a refused opener must leave the
+  // holder's compaction copy alone, and fail here rather than at a busy handle on the box file.
+  const lock = await files.lock(paths.lock);
+  let file: BoxFile | undefined;
+  try {
+    // Both asked at once: each may be a round trip to the storage.
+    const [boxExists, copyExists] = await Promise.all([files.exists(paths.box), files.exists(paths.copy)]);
+    if (boxExists) {
+      if (copyExists) await files.remove(paths.copy);
+    } else if (copyExists) {
+      log(Messages.restoring);
+      await files.rename(paths.copy, paths.box);
+    }
+    file = await files.open(paths.box);
+    const bytes = await file.read(0, await file.size());
+    return { lock, file, bytes };
+  } catch (error) {
+    await letGoAfterFailure(file, lock);
+    throw error;
+  }
+}
+
+/**
+ * After a failed open: closes the box file, if open, and releases the lock even when the close fails. The
+ * open's own error is the one reported; a close or release that fails too leaves nothing more to undo.
+ */
+async function letGoAfterFailure(file: BoxFile | undefined, lock: FileLock): Promise<void> {
+  try {
+    await file?.close();
+  } catch {
+    // The lock matters more than the handle: the next open needs it.
+  }
+  await lock.release().catch(() => {});
+}
+
+/** A put whose write has not settled: its key and value, the frame it appends and the entry it books it on. */
+interface PendingPut extends QueuedTask {
   key: BoxKey;
+  value: BoxValue;
   entry: Entry;
   frame: Uint8Array;
 }
@@ -128,6 +171,7 @@ export class Box {
   private dead = 0;
   private appendAt = 0;
   private compactionPending = false;
+  private readonly unsettled = new UnsettledPuts<BoxKey, BoxValue>();
   /** The box's file work (writes, compactions, the close), one task at a time in order. */
   private readonly work = new SerialQueue<Task>((task) => ('run' in task ? task.run() : this.write(task)));
 
@@ -175,24 +219,13 @@ export class Box {
       return Promise.reject(error);
     }
     let entry = this.entries.get(key);
-    const previous = entry && { value: entry.value };
+    this.unsettled.made(key, entry && { value: entry.value });
     if (entry) entry.value = value;
     else {
-      entry = { value, frame: undefined, pending: undefined };
+      entry = { value, frame: undefined };
       this.entries.set(key, entry);
     }
-    // The entry stays the key's until this write settles: a failed earlier put removes it only when no later put is pending.
-    const put: PendingPut = {
-      previous,
-      next: undefined,
-      key,
-      entry,
-      frame,
-      resolve: nothing,
-      reject: nothing,
-    };
-    if (entry.pending) entry.pending.next = put;
-    entry.pending = put;
+    const put: PendingPut = { key, value, entry, frame, resolve: nothing, reject: nothing };
     return this.work.run(put);
   }
 
@@ -238,31 +271,24 @@ export class Box {
    * its ratio to the live count above the threshold; the put completes once that compaction has ended.
    */
   private async write(put: PendingPut): Promise<void> {
-    const { key, entry, frame } = put;
+    const { key, value, entry, frame } = put;
     const at = this.appendAt;
     try {
       await this.file.write(frame, at);
     } catch (error) {
-      this.restore(key, entry, put);
+      this.unsettled.settled(key, value, false, (state) => {
+        if (state) entry.value = state.value;
+        else this.entries.delete(key);
+      });
       throw error;
     }
+    this.unsettled.settled(key, value, true, nothing);
     if (entry.frame) this.dead++;
     entry.frame = { offset: at, length: frame.length };
-    if (entry.pending === put) entry.pending = undefined;
     this.appendAt = at + frame.length;
     if (this.dead > COMPACTION_MIN_DEAD && this.dead / this.entries.size > COMPACTION_MIN_DEAD_RATIO) {
       await this.compactNow();
     }
-  }
-
-  private restore(key: BoxKey, entry: Entry, record: PutRecord): void {
-    if (record.next) {
-      record.next.previous = record.previous;
-      return;
-    }
-    entry.pending = undefined;
-    if (record.previous) entry.value = record.previous.value;
-    else this.entries.delete(key);
   }
 
   private async compactNow(): Promise<void> {

@@ -8,10 +8,10 @@
 // and would hold the lock for as long as the page stayed cached. A write it has started still lands: each
 // write asks for its commit as it is made, and the storage keeps a commit asked for.
 
-import type { BoxWorkerClient } from './box-worker-client';
+import type { BoxClient } from './box-client';
 
 /** Ends the box worker as the page goes, at once into the back-forward cache, and reloads the page if it comes back. */
-export function endWorkerAsPageGoes(client: BoxWorkerClient): void {
+export function endWorkerAsPageGoes(client: BoxClient): void {
   addEventListener('pagehide', (event) => {
     // A page that is not kept ends its worker with it; ended here, an idle worker lets its lock go before
     // the next page asks, and a busy one once it has done the calls already sent.

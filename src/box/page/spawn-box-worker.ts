@@ -6,7 +6,7 @@
 // task of running the app's code, so the settings box's open reaches it at once rather than after that
 // task and the frame drawn next.
 
-/** Starts the box worker, for a `BoxWorkerClient`. */
+/** Starts the box worker, for a `BoxClient`. */
 export function spawnBoxWorker(): Worker {
   return new Worker(new URL('../worker/box-worker.ts', import.meta.url), {
     type: 'module',

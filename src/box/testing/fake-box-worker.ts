@@ -1,13 +1,10 @@
 // A stand-in for the box worker: keeps what it is sent and answers when the test says.
 
-import type { BoxWorkerMessage, BoxWorkerRequest } from '../page/box-protocol';
-import { BoxWorkerClient } from '../page/box-worker-client';
-
-/** A request as the fake keeps it: the end has no arguments. */
-type Sent = BoxWorkerRequest & { args?: unknown };
+import type { BoxWorkerMessage, BoxWorkerRequest } from '../box-protocol';
+import { BoxClient } from '../page/box-client';
 
 export class FakeBoxWorker extends EventTarget {
-  readonly sent: Sent[] = [];
+  readonly sent: BoxWorkerRequest[] = [];
   terminated = false;
   terminate(): void {
     this.terminated = true;
@@ -24,5 +21,5 @@ export class FakeBoxWorker extends EventTarget {
 /** A client whose worker is a fake. */
 export function clientOnFake() {
   const worker = new FakeBoxWorker();
-  return { worker, client: new BoxWorkerClient(worker as unknown as Worker) };
+  return { worker, client: new BoxClient(worker as unknown as Worker) };
 }

@@ -1,9 +1,9 @@
 // The box worker: the app's boxes, kept on the best storage this browser gives the page.
 
-import { postLog, serveBridge } from '../../platform/worker/serve-bridge';
-import { mark, takeMarks } from '../engine/start-marks';
-import { type BoxWorkerMessage, WORKER_ROOT } from '../page/box-protocol';
-import { boxStoreHandlers } from './box-store-handlers';
+import { mark, takeMarks } from '../../platform/start-marks';
+import { serveBridge } from '../../platform/worker/serve-bridge';
+import { type BoxWorkerMessage, WORKER_ROOT } from '../box-protocol';
+import { boxStoreHandlers, postLog } from './box-store-handlers';
 import { browserStorage } from './browser-storage';
 
 mark('worker start');
@@ -14,8 +14,8 @@ function postMarks(): void {
   if (marks.length > 0) postMessage({ marks } satisfies BoxWorkerMessage);
 }
 
-// One request at a time, in arrival order: puts must reach the file in the order sent. The worker's end,
-// after them, lets go of its files and locks, as the page's end of it would.
+// One request at a time, in arrival order: puts must reach the file in the order sent, and the page's end
+// of the worker comes after them.
 serveBridge(boxStoreHandlers(browserStorage(), WORKER_ROOT, postLog), {
   beforeResult: () => mark('reply sent'),
   afterAnswer: postMarks,

@@ -1,8 +1,8 @@
 // The worker's storage: the best file backend this browser gives, as one backend whose first request
 // settles which it is.
 
+import { mark } from '../../platform/start-marks';
 import type { FileBackend } from '../engine/backend';
-import { openBoxFiles } from '../engine/open-files';
 import { createIndexedDbFileBackend } from './indexed-db-files';
 import { StorageLadder } from './ladder';
 import { createMemoryFileBackend } from './memory-files';
@@ -29,6 +29,27 @@ export function browserStorage(): FileBackend {
     rename: (from, to) => ladder.run((files) => files.rename(from, to)),
     open: (path) => ladder.run((files) => files.open(path)),
     lock: (path) => ladder.run((files) => files.lock(path)),
-    openBox: ({ home, paths, log }) => ladder.run((files) => openBoxFiles(files, home, paths, log)),
+    runWhole: (steps) =>
+      ladder.run(async (files) => {
+        const result = await steps(marking(files));
+        mark('read');
+        return result;
+      }),
+  };
+}
+
+/** `files`, marking the points of start-up that the settings box's open passes on them. */
+function marking(files: FileBackend): FileBackend {
+  return {
+    ...files,
+    async createDirectory(path) {
+      await files.createDirectory(path);
+      mark('storage ready');
+    },
+    async lock(path) {
+      const lock = await files.lock(path);
+      mark('lock');
+      return lock;
+    },
   };
 }

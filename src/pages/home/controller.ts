@@ -5,7 +5,7 @@ import { WorkerBridge } from '../../platform/worker-bridge';
 import { SlicedText } from './read-text';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
-import type { DecoderHandlers } from './worker/decode';
+import type { DecodedPart, DecoderHandlers } from './worker/decode';
 
 /** Where the recipes come from: the file's text, whole or in slices, and the decoder that turns it into records. */
 export interface RecipeSource {
@@ -14,15 +14,22 @@ export interface RecipeSource {
 }
 
 /**
- * Decodes on a decoder worker of its own, ended once it has answered. The records come as copies, which
- * lose their frozenness, so each is frozen again as it arrives.
+ * Decodes on a decoder worker of its own, ended once it has answered. The records come in parts, each a
+ * task of its own, as copies, which lose their frozenness, so each is frozen again as it arrives. The
+ * answer comes in a task after the last part, so what the caller does next does not lengthen the task that
+ * read it.
  */
 async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
   const worker = takeDecoder();
+  const recipes: Recipe[] = [];
+  const receive = (message: unknown) => {
+    for (const recipe of (message as DecodedPart).part) recipes.push(freezeRecipe(recipe));
+  };
   try {
-    const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder');
+    const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder', { receive });
     const slices = text instanceof SlicedText ? text.slices : [text];
-    return await decoder.call('parseRecipes', slices, { eachItem: freezeRecipe });
+    await decoder.call('parseRecipes', slices);
+    return recipes;
   } finally {
     worker.terminate();
   }

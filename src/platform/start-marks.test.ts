@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { clientOnFake } from '../testing/fake-box-worker';
 import { addMarks, mark, START_MARK_PREFIX, takeMarks } from './start-marks';
 
 const timeline = () =>
@@ -24,16 +23,10 @@ it('marks each point once, and hands each mark over once, at the time it was mad
   expect(timeline().map(({ name }) => name)).toEqual(['storage ready', 'lock']);
 });
 
-it("puts the worker's marks, sent with its replies, on this side's clock without taking them for a reply", async () => {
-  const { worker, client } = clientOnFake();
-  const answer = client.call('openBox', { name: 'config' });
-  const at = performance.timeOrigin + 5;
-  worker.answer({ marks: [{ point: 'worker start', at }] });
-  worker.answer({ id: 1, ok: true, result: new Map() });
-  await expect(answer).resolves.toEqual(new Map());
+it("puts another context's marks on this side's clock, one from before this side's start at its start", () => {
+  addMarks([{ point: 'worker start', at: performance.timeOrigin + 5 }]);
   expect(timeline().find(({ name }) => name === 'worker start')?.startTime).toBeCloseTo(5, 6);
-  // One from before this side's start, which clock rounding could give, lands at its start.
+  // Clock rounding could give a time before this side began.
   addMarks([{ point: 'read', at: performance.timeOrigin - 1 }]);
   expect(timeline().find(({ name }) => name === 'read')?.startTime).toBe(0);
-  expect(timeline().map(({ name }) => name)).toContain('reply handled');
 });

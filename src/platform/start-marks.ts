@@ -1,6 +1,6 @@
 // Marks along start-up's way through the page and the box worker, in the page's performance timeline, so
-// that the start-up benchmark can name each gap. It lives with the box store because the box worker, which
-// imports only box code, marks too; the worker hands its marks to the page with its first reply.
+// that the start-up benchmark can name each gap. The box worker marks too, around the storage it opens the
+// settings on, and hands its marks to the page with its first reply; the box store itself marks nothing.
 
 /**
  * The points start-up passes, in the order it usually reaches them. The benchmark marks the last two, the

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { frameAround, hex } from '../testing/frames';
 import { createMemoryFileBackend } from '../worker/memory-files';
 import type { FileBackend } from './backend';
-import { openBoxFiles } from './open-files';
 import { BoxStore } from './store';
 
 /** The memory backend as a worker client sees it: each call counted, and the open's steps run behind one call. */
@@ -22,9 +21,9 @@ function remoteBackend(): { files: FileBackend; calls: string[] } {
   ) as unknown as FileBackend;
   const files: FileBackend = {
     ...counted,
-    openBox({ home, paths }) {
-      calls.push('openBox');
-      return openBoxFiles(inner, home, paths, () => {});
+    runWhole(steps) {
+      calls.push('runWhole');
+      return steps(inner);
     },
   };
   return { files, calls };
@@ -36,7 +35,7 @@ describe('a backend that runs the open where its files are', () => {
     const store = new BoxStore(files);
     store.init('/');
     const box = await store.openBox('config');
-    expect(calls).toEqual(['openBox']);
+    expect(calls).toEqual(['runWhole']);
     await box.put('themeName', 'dark');
     await box.close();
     const reopened = await store.openBox('config');
