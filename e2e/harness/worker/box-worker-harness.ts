@@ -4,8 +4,7 @@
 
 import { WORKER_ROOT } from '../../../src/box/box-protocol';
 import { contentOf, runContract } from '../../../src/box/testing/file-backend-contract';
-import { boxStoreHandlers, postLog } from '../../../src/box/worker/box-store-handlers';
-import { browserStorage } from '../../../src/box/worker/browser-storage';
+import { boxStoreHandlers, browserStorage, postLog } from '../../../src/box/worker/worker-store';
 import { serveBridge } from '../../../src/platform/worker/serve-bridge';
 import type { BoxHarnessHandlers } from '../box-harness-protocol';
 

@@ -3,8 +3,7 @@
 import { mark, takeMarks } from '../../platform/start-marks';
 import { serveBridge } from '../../platform/worker/serve-bridge';
 import { type BoxWorkerMessage, WORKER_ROOT } from '../box-protocol';
-import { boxStoreHandlers, postLog } from './box-store-handlers';
-import { browserStorage } from './browser-storage';
+import { boxStoreHandlers, browserStorage, postLog } from './worker-store';
 
 mark('worker start');
 
