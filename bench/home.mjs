@@ -7,7 +7,8 @@
 // tracking copies and decodes every response body on the page's main thread, and its request routing
 // delays every request, work no user's browser does. Frame intervals need taps, so Playwright drives them.
 // Both read the same build from a plain static server that sends files uncompressed.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -24,6 +25,8 @@ import { median, quantile } from './stats.mjs';
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
 const ROUNDS = 5;
+// Each load's screen part spans a few frames, which a busy machine moves by as much as the part itself.
+const LOADING_ROUNDS = 15;
 
 /** The packaged file repeated with fresh ids up to `count` recipes; the photographs are the packaged ones. */
 export function generatedFile(packaged, count) {
@@ -143,14 +146,32 @@ async function interactOnce(browser, baseURL, settings) {
   return { frameMedian: median(frames), frameP95: quantile(frames, 0.95) };
 }
 
-async function measure(raw, browser, baseURL, settings) {
-  const runs = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const loading = await loadOnce(raw, baseURL, settings);
-    runs.push({ ...loading, ...(await interactOnce(browser, baseURL, settings)) });
+/** Runs `once(url)` for each of `urls` `rounds` times, the first taking turns, and resolves to each one's medians. */
+async function inTurns(urls, rounds, once) {
+  const names = Object.keys(urls);
+  const runs = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(round + i) % names.length];
+      runs[name].push(await once(urls[name]));
+    }
   }
-  const keys = Object.keys(runs[0]);
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
+  return Object.fromEntries(
+    names.map((name) => {
+      const keys = Object.keys(runs[name][0]);
+      return [name, Object.fromEntries(keys.map((key) => [key, median(runs[name].map((run) => run[key]))]))];
+    }),
+  );
+}
+
+/**
+ * Loads and drives each of `urls` in turns, so that a machine whose load changes slows them alike; the
+ * loads, shorter and noisier, get more rounds.
+ */
+async function measure(raw, browser, urls, settings) {
+  const loading = await inTurns(urls, LOADING_ROUNDS, (url) => loadOnce(raw, url, settings));
+  const driving = await inTurns(urls, ROUNDS, (url) => interactOnce(browser, url, settings));
+  return Object.fromEntries(Object.keys(urls).map((name) => [name, { ...loading[name], ...driving[name] }]));
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -162,30 +183,41 @@ async function main() {
   await build({ root, logLevel: 'warn' });
 
   const dist = join(root, 'dist');
+  // A copy of the build with the generated file in place of the packaged one, served beside it.
+  const copy = mkdtempSync(join(tmpdir(), 'bench-home-'));
+  cpSync(dist, copy, { recursive: true });
+  const generated = generatedFile(packaged, GENERATED);
+  writeFileSync(join(copy, 'assets/data/recipes.json'), generated);
   // The service worker stays out, as in the browser tests: every run is a first visit.
-  const server = await serveStatic(dist, { blocked: ['/sw.js'] });
+  const servers = [];
+  for (const dir of [dist, copy]) servers.push(await serveStatic(dir, { blocked: ['/sw.js'] }));
   const raw = await launchOverPipe(executablePath, LAUNCH_FLAGS);
   const browser = await chromium.launch({ executablePath, args: LAUNCH_FLAGS });
   try {
-    const base = await measure(raw, browser, server.url, settings);
-    // The generated file replaces the packaged one in the build, so both come from the same server.
-    writeFileSync(join(dist, 'assets/data/recipes.json'), generatedFile(packaged, GENERATED));
-    const big = await measure(raw, browser, server.url, settings);
+    const [packagedServer, generatedServer] = servers;
+    const { base, big } = await measure(
+      raw,
+      browser,
+      { base: packagedServer.url, big: generatedServer.url },
+      settings,
+    );
     const count = JSON.parse(packaged).length;
     const rows = [
       ['', `packaged (${count})`, `generated (${GENERATED})`, 'aim'],
       ['(a) home to first photograph', ms(base.toPhoto), ms(big.toPhoto), ''],
       ['    of which reading the file', ms(base.reading), ms(big.reading), ''],
       ['    of which decoding it (to the cards)', ms(base.decoding), ms(big.decoding), ''],
-      ['    apart from decoding', ms(base.apartFromDecoding), ms(big.apartFromDecoding), '≤ 1.3×'],
-      ['    apart from reading and decoding', ms(base.screenOnly), ms(big.screenOnly), ''],
+      ['    apart from decoding', ms(base.apartFromDecoding), ms(big.apartFromDecoding), ''],
+      ['    apart from reading and decoding', ms(base.screenOnly), ms(big.screenOnly), '≤ 1.3×'],
       ['(b) card elements in the DOM', String(base.cards), String(big.cards), 'equal'],
       ['(c) longest task while loading', ms(base.longestTask), ms(big.longestTask), '< 50 ms'],
       ['(d) frame interval, median', ms(base.frameMedian), ms(big.frameMedian), ''],
       ['    frame interval, 95th pct', ms(base.frameP95), ms(big.frameP95), '< 20 ms'],
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-    console.log(`Home screen, 360×720 at 4× CPU slowdown, median of ${ROUNDS} runs each`);
+    console.log(
+      `Home screen, 360×720 at 4× CPU slowdown, medians of ${LOADING_ROUNDS} loads and ${ROUNDS} runs of taps each, taking turns`,
+    );
     console.log(
       'Files come uncompressed from a plain static server. (a)-(c): a page over Chromium’s DevTools pipe, no\n' +
         'network tracking or request routing. (d): a Playwright page, as taps need it.',
@@ -197,13 +229,16 @@ async function main() {
     console.log(
       `ratio (a) apart from reading and decoding, generated / packaged: ${(big.screenOnly / base.screenOnly).toFixed(2)}`,
     );
+    console.log(
+      `(a) reading is the browser fetching a file ${Math.round(generated.length / packaged.length)} times larger, which grows with its bytes: the aim is\n` +
+        'on the screen’s own part, which must not grow with the number of recipes.',
+    );
     console.log('(c) counts only tasks of 50 ms or more, as the browser reports them; 0 means none.');
   } finally {
-    // The build is left as it was built.
-    writeFileSync(join(dist, 'assets/data/recipes.json'), packaged);
     await browser.close();
     await raw.close();
-    await server.close();
+    for (const server of servers) await server.close();
+    rmSync(copy, { recursive: true, force: true });
   }
 }
 
