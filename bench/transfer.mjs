@@ -1,8 +1,8 @@
 // The devices that carry the recipe file from the network to the decoder worker and its records back, each
 // weighed against a build of the app with that device taken out, on the packaged file and on a generated
 // one of 10,000 recipes, at phone size and 4x CPU slowdown:
-// - home loading (time to the first photograph, the longest task while loading), for the file read in
-//   slices and the records coming back in parts;
+// - home loading (time to the first photograph, the longest task while loading), for the file's bytes
+//   read as text by the decoder worker rather than on the page, and the records coming back in parts;
 // - a first visit on a slow network (Done to the first photograph; the longest task, and all long tasks
 //   together, from the logo to the first photograph), for the prefetch of the first recipe's pictures and
 //   its reading of that recipe from the file's head alone.
@@ -25,10 +25,13 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
 const GENERATED = 10_000;
 
 // Each edit takes a device out: in the source file named, the text found is replaced (see buildVariant).
-const READ_WHOLE = [
-  'src/pages/home/read-text.ts',
-  'if (response.body === null) return new SlicedText([]);',
-  'return new SlicedText([await response.text()]);',
+const TEXT_ON_THE_PAGE = [
+  ['src/pages/home/controller.ts', "call('parseRecipes', file)", "call('parseRecipes', await file.text())"],
+  [
+    'src/pages/home/worker/decode.ts',
+    'parseRecipes(await file.text())',
+    "parseRecipes(typeof file === 'string' ? file : await file.text())",
+  ],
 ];
 const LIST_WHOLE = ['src/pages/home/worker/decode.ts', 'PART_LENGTH = 100;', 'PART_LENGTH = Infinity;'];
 const FIRST_RECIPE = 'firstArrayElement(await (await file).slice(0, HEAD_BYTES).text())';
@@ -41,9 +44,9 @@ const WHOLE_FILE_PARSED = [
 
 const HOME_BUILDS = {
   app: [],
-  'file read whole': [READ_WHOLE],
+  'text read on the page': TEXT_ON_THE_PAGE,
   'records back whole': [LIST_WHOLE],
-  neither: [READ_WHOLE, LIST_WHOLE],
+  neither: [...TEXT_ON_THE_PAGE, LIST_WHOLE],
 };
 const VISIT_BUILDS = {
   app: [],

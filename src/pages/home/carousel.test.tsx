@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { registry } from '../../platform/state/registry';
-import { wholeText } from '../../testing/whole-text';
 import { Carousel } from './carousel';
 import { HomePageController } from './controller';
 import { homeLayout } from './layout';
@@ -30,8 +29,8 @@ const builtCards = (strip: Element) =>
 
 it('builds the cards for where the strip is when the screen changes size, not where it was last drawn', async () => {
   const controller = new HomePageController({
-    readText: async () => file,
-    decode: async (text) => parseRecipes(wholeText(text)),
+    readFile: async () => file,
+    decode: async (text: string) => parseRecipes(text),
   });
   registry.register(HomePageController, controller);
   const view = render(<Carousel controller={controller} layout={homeLayout({ width: 360, height: 720 })} />);

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { wholeText } from '../../testing/whole-text';
 import { HomePageController, type RecipeSource } from './controller';
 import { parseRecipes, type Recipe } from './recipe';
 
 const recipe = (id: number) => `{"id": ${id}, "title": "Dish ${id}", "ingredients": [], "instructions": []}`;
 
 /** A source that serves `text` and decodes it on the spot, as the worker would. */
-function sourceOf(text: string): RecipeSource {
-  return { readText: async () => text, decode: async (body) => parseRecipes(wholeText(body)) };
+function sourceOf(text: string): RecipeSource<string> {
+  return { readFile: async () => text, decode: async (file) => parseRecipes(file) };
 }
 
 /** A controller over a file of `count` recipes, once loading has ended. */
@@ -58,12 +57,12 @@ describe('HomePageController', () => {
 
   it('starts with the header, no panel, no recipes and no selection, and starts loading at once', () => {
     const source = sourceOf('[]');
-    const readText = vi.spyOn(source, 'readText');
+    const readFile = vi.spyOn(source, 'readFile');
     const controller = new HomePageController(source);
     expect(FLAGS.map((flag) => controller[flag].value)).toEqual([true, false, false, false]);
     expect(controller.recipes.items).toEqual([]);
     expect(controller.selected.value).toBeUndefined();
-    expect(readText).toHaveBeenCalledTimes(1);
+    expect(readFile).toHaveBeenCalledTimes(1);
   });
 
   // Rows: the state before; columns: the event; cells: the state after.
@@ -174,8 +173,8 @@ describe('HomePageController', () => {
   it('keeps the list empty and the flags working while the file is on its way', async () => {
     let release: (text: string) => void = () => {};
     const controller = new HomePageController({
-      readText: () => new Promise((resolve) => (release = resolve)),
-      decode: async (body) => parseRecipes(wholeText(body)),
+      readFile: () => new Promise<string>((resolve) => (release = resolve)),
+      decode: async (file: string) => parseRecipes(file),
     });
     controller.pressInfo();
     expect(stateOf(controller)).toBe('selectedInfo');
@@ -190,7 +189,7 @@ describe('HomePageController', () => {
   it.each([
     [
       'reading fails',
-      { readText: () => Promise.reject(new Error('missing')), decode: async () => [] },
+      { readFile: () => Promise.reject(new Error('missing')), decode: async () => [] },
       /missing/,
     ],
     ['the file is invalid', sourceOf('[{"id": 1,'), SyntaxError],
@@ -199,7 +198,7 @@ describe('HomePageController', () => {
       sourceOf(`[${recipe(1)}, {"id": 1.5, "ingredients": [], "instructions": []}]`),
       /"id"/,
     ],
-  ] as [string, RecipeSource, RegExp | ErrorConstructor][])(
+  ] as [string, RecipeSource<string>, RegExp | ErrorConstructor][])(
     'when %s, fails the load with its error and keeps the state empty; the flags still switch',
     async (_name, source, error) => {
       const controller = new HomePageController(source);

@@ -2,24 +2,24 @@ import { ObservableList } from '../../platform/state/list';
 import { Observable, optional } from '../../platform/state/observable';
 import { Controller } from '../../platform/state/registry';
 import { WorkerBridge } from '../../platform/worker-bridge';
-import { SlicedText } from './read-text';
 import { freezeRecipe, isRecipe, type Recipe } from './recipe';
 import { readRecipeFile, takeDecoder } from './recipe-file';
 import type { DecodedPart, DecoderHandlers } from './worker/decode';
 
-/** Where the recipes come from: the file's text, whole or in slices, and the decoder that turns it into records. */
-export interface RecipeSource {
-  readText(): Promise<string | SlicedText>;
-  decode(text: string | SlicedText): Promise<Recipe[]>;
+/** Where the recipes come from: the file, and the decoder that turns it into records. */
+export interface RecipeSource<File> {
+  readFile(): Promise<File>;
+  decode(file: File): Promise<Recipe[]>;
 }
 
 /**
- * Decodes on a decoder worker of its own, ended once it has answered. The records come in parts, each a
- * task of its own, as copies, which lose their frozenness, so each is frozen again as it arrives. The
- * answer comes in a task after the last part, so what the caller does next does not lengthen the task that
- * read it.
+ * Decodes on a decoder worker of its own, ended once it has answered. The worker reads the file's bytes
+ * as text itself: a text read on the page would be copied across whole, in one task. The records come in
+ * parts, each a task of its own, as copies, which lose their frozenness, so each is frozen again as it
+ * arrives. The answer comes in a task after the last part, so what the caller does next does not lengthen
+ * the task that read it.
  */
-async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
+async function decodeOnWorker(file: Blob): Promise<Recipe[]> {
   const worker = takeDecoder();
   const recipes: Recipe[] = [];
   const receive = (message: unknown) => {
@@ -27,8 +27,8 @@ async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
   };
   try {
     const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder', { receive });
-    const slices = text instanceof SlicedText ? text.slices : [text];
-    await decoder.call('parseRecipes', slices);
+    // bench:transfer, 10,000 recipes at 4× CPU: text read on the page, first photograph 1.25–1.38× and a task of 74–84 ms; bytes, none ≥ 50 ms.
+    await decoder.call('parseRecipes', file);
     return recipes;
   } finally {
     worker.terminate();
@@ -36,7 +36,7 @@ async function decodeOnWorker(text: string | SlicedText): Promise<Recipe[]> {
 }
 
 /** The app's source: the packaged file, prefetched or fetched now, decoded on a module worker. */
-export const packagedRecipes: RecipeSource = { readText: readRecipeFile, decode: decodeOnWorker };
+export const packagedRecipes: RecipeSource<Blob> = { readFile: readRecipeFile, decode: decodeOnWorker };
 
 /** All state of the home screen: the recipes, the selected one, and which of header or panels shows. */
 export class HomePageController extends Controller {
@@ -58,11 +58,11 @@ export class HomePageController extends Controller {
    */
   readonly loading: Promise<void>;
 
-  readonly #source: RecipeSource;
+  readonly #source: RecipeSource<unknown>;
   readonly #panels = [this.selectedIngredients, this.selectedInstructions, this.selectedInfo];
 
   /** Starts loading the recipes without waiting; `source` replaces the packaged file in tests. */
-  constructor(source: RecipeSource = packagedRecipes) {
+  constructor(source: RecipeSource<unknown> = packagedRecipes) {
     super();
     this.#source = source;
     this.loading = this.loadRecipes();
@@ -70,8 +70,8 @@ export class HomePageController extends Controller {
 
   /** Reads and decodes the recipe file, appends all records as one change and selects the first. */
   async loadRecipes(): Promise<void> {
-    const text = await this.#source.readText();
-    const recipes = await this.#source.decode(text);
+    const file = await this.#source.readFile();
+    const recipes = await this.#source.decode(file);
     this.recipes.appendAll(recipes);
     const first = this.recipes.at(0);
     if (first !== undefined) this.selectRecipe(first);

@@ -19,10 +19,9 @@ it('sends the records back in parts, in file order, each before the answer that 
   const decoder = new WorkerBridge<DecoderHandlers>(worker as unknown as Worker, 'recipe decoder', {
     receive: (message) => parts.push((message as DecodedPart).part.map(({ id }) => Number(id))),
   });
-  const slices = [text.slice(0, 10), text.slice(10)];
-  await expect(decoder.call('parseRecipes', slices)).resolves.toBe(count);
+  await expect(decoder.call('parseRecipes', new Blob([text]))).resolves.toBe(count);
   expect(parts.map((part) => part.length)).toEqual([PART_LENGTH, PART_LENGTH, 1]);
   expect(parts.flat()).toEqual(Array.from({ length: count }, (_, id) => id));
-  await expect(decoder.call('parseRecipes', ['[]'])).resolves.toBe(0);
+  await expect(decoder.call('parseRecipes', new Blob(['[]']))).resolves.toBe(0);
   expect(parts).toHaveLength(3);
 });

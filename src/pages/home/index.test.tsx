@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
-import { wholeText } from '../../testing/whole-text';
 import { HomePageController } from './controller';
 import { parseRecipes } from './recipe';
 
@@ -78,8 +77,8 @@ const file = JSON.stringify(
 
 async function homeWithRecipes(): Promise<HomePageController> {
   const controller = new HomePageController({
-    readText: async () => file,
-    decode: async (text) => parseRecipes(wholeText(text)),
+    readFile: async () => file,
+    decode: async (text: string) => parseRecipes(text),
   });
   registry.register(HomePageController, controller);
   render(<HomePage />);

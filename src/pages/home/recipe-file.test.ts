@@ -12,11 +12,11 @@ afterEach(() => {
 });
 
 describe('readRecipeFile', () => {
-  it('fetches the packaged file as text', async () => {
+  it('fetches the packaged file', async () => {
     const fetch = vi.fn(async () => new Response('[]'));
     vi.stubGlobal('fetch', fetch);
     const { readRecipeFile } = await freshModule();
-    expect((await readRecipeFile()).slices.join('')).toBe('[]');
+    expect(await (await readRecipeFile()).text()).toBe('[]');
     expect(fetch).toHaveBeenCalledWith('assets/data/recipes.json', { priority: 'auto' });
   });
 
@@ -34,7 +34,7 @@ describe('prefetchRecipeFile', () => {
     const { prefetchRecipeFile, readRecipeFile } = await freshModule();
     const early = prefetchRecipeFile();
     expect(prefetchRecipeFile()).toBe(early);
-    expect((await readRecipeFile()).slices.join('')).toBe('[{"id": 1}]');
+    expect(await (await readRecipeFile()).text()).toBe('[{"id": 1}]');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith('assets/data/recipes.json', { priority: 'low' });
     // A later read fetches anew, and a prefetch after a read fetches nothing nobody would take.

@@ -1,6 +1,5 @@
 // The packaged recipe file and its decoder worker, which the first screens may start fetching before home
 // needs them. This module stays small: it loads with the first screen.
-import { readUtf8Text, type SlicedText } from './read-text';
 
 /** The packaged recipe file. */
 export const RECIPE_FILE = 'assets/data/recipes.json';
@@ -12,7 +11,7 @@ let idleDecoder: Worker | undefined;
 async function fetchBytes(priority: RequestPriority): Promise<Blob> {
   const response = await fetch(RECIPE_FILE, { priority });
   if (!response.ok) throw new Error(`Cannot read ${RECIPE_FILE}: HTTP ${response.status}.`);
-  // Held as a blob, the body arrives without decoding work on the page until someone reads it.
+  // Held as a blob, the body arrives without decoding work on the page: the decoder worker reads it.
   return response.blob();
 }
 
@@ -30,12 +29,12 @@ export function prefetchRecipeFile(): Promise<Blob> | undefined {
   return prefetched;
 }
 
-/** The recipe file as UTF-8 text: the prefetched bytes when a prefetch was started, else fetched now. */
-export async function readRecipeFile(): Promise<SlicedText> {
+/** The recipe file's bytes: the prefetched ones when a prefetch was started, else fetched now. */
+export function readRecipeFile(): Promise<Blob> {
   read = true;
   const bytes = prefetched ?? fetchBytes('auto');
   prefetched = undefined;
-  return readUtf8Text(new Response(await bytes));
+  return bytes;
 }
 
 function startDecoder(): Worker {

@@ -1,5 +1,5 @@
-// The background decoder of the recipe file: the file's text comes in, in slices, the records go out in
-// parts, and the answer to the call after them.
+// The background decoder of the recipe file: the file's bytes come in, the records go out in parts, and
+// the answer to the call after them.
 import { serveBridge } from '../../../platform/worker/serve-bridge';
 import { parseRecipes, type Recipe } from '../recipe';
 
@@ -16,9 +16,9 @@ export interface DecodedPart {
 }
 
 const handlers = {
-  /** The file's text, given in its slices in order, decoded into records sent in parts; answers their count. */
-  parseRecipes(slices: readonly string[]): number {
-    const recipes = parseRecipes(slices.join(''));
+  /** The file's bytes, read as UTF-8 text and decoded into records sent in parts; answers their count. */
+  async parseRecipes(file: Blob): Promise<number> {
+    const recipes = parseRecipes(await file.text());
     for (let start = 0; start < recipes.length; start += PART_LENGTH) {
       postMessage({ part: recipes.slice(start, start + PART_LENGTH) } satisfies DecodedPart);
     }
