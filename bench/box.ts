@@ -1,8 +1,8 @@
 // Box store benchmarks, each a ratio against a baseline measured in the same run. Each baseline is the
 // least work the store's operation cannot skip, written out plainly for the frames at hand: opening a
 // 100,000-frame box against reading its file, checking every frame's checksum and indexing its key and
-// value; puts against encoding each frame and appending it with a plain write; and the memory that
-// compacting takes for a 50 MB box against a 10 MB one.
+// value; puts against encoding each frame, appending it with a plain write and handing out a promise; and
+// the memory that compacting takes for a 50 MB box against a 10 MB one.
 // Run with `npm run bench:box` (with --expose-gc).
 
 import * as fs from 'node:fs';
@@ -104,23 +104,41 @@ async function benchPuts(): Promise<void> {
     { length: count },
     (_, i) => [`key${i}`, i % 2 === 0 ? `value ${i}` : i] as const,
   );
-  const appendAll = (frameOf: (i: number) => Uint8Array) =>
-    timeMs(() => {
+  const frames = entries.map(([key, value]) => encodeFrame(key, value));
+  const raw = await timeMs(() => {
+    const fd = fs.openSync(boxFile, 'w');
+    let at = 0;
+    for (const frame of frames) at += fs.writeSync(fd, frame, 0, frame.length, at);
+    fs.closeSync(fd);
+  });
+  // The floor of a put: its frame encoded and appended with one plain write, and the promise it hands out,
+  // awaited one by one or all held at once.
+  const plainly = (together: boolean) =>
+    timeMs(async () => {
       const fd = fs.openSync(boxFile, 'w');
       let at = 0;
-      for (let i = 0; i < count; i++) {
-        const frame = frameOf(i);
+      const append = (key: BoxKey, value: BoxValue) => {
+        const frame = encodeFrame(key, value);
         at += fs.writeSync(fd, frame, 0, frame.length, at);
-      }
+      };
+      if (together) {
+        const writes: (() => void)[] = [];
+        const all = Promise.all(
+          entries.map(
+            ([key, value]) =>
+              new Promise<void>((resolve) =>
+                writes.push(() => {
+                  append(key, value);
+                  resolve();
+                }),
+              ),
+          ),
+        );
+        for (const write of writes) write();
+        await all;
+      } else for (const [key, value] of entries) await (async () => append(key, value))();
       fs.closeSync(fd);
     });
-  const frames = entries.map(([key, value]) => encodeFrame(key, value));
-  const raw = await appendAll((i) => frames[i] as Uint8Array);
-  // A put must encode its frame: that is part of the floor.
-  const plain = await appendAll((i) => {
-    const [key, value] = entries[i] as (typeof entries)[number];
-    return encodeFrame(key, value);
-  });
   const putAll = (together: boolean) =>
     timeMs(async () => {
       fs.writeFileSync(boxFile, '');
@@ -129,17 +147,16 @@ async function benchPuts(): Promise<void> {
       else for (const [key, value] of entries) await box.put(key, value);
       await box.close();
     });
-  const oneByOne = await putAll(false);
-  const together = await putAll(true);
   report(`raw appends of ${count.toLocaleString('en')} frames encoded beforehand: ${raw.toFixed(1)} ms`);
-  report(`  each frame encoded, then appended: ${plain.toFixed(1)} ms`);
-  for (const [label, ms] of [
-    ['puts awaited one by one', oneByOne],
-    ['puts in flight together', together],
+  for (const [label, together] of [
+    ['puts awaited one by one', false],
+    ['puts in flight together', true],
   ] as const) {
+    const floor = await plainly(together);
+    const ms = await putAll(together);
     report(
-      `  ${label}: ${ms.toFixed(1)} ms, ${((count / ms) * 1000).toFixed(0)} puts/s; ` +
-        `ratio ${(ms / plain).toFixed(2)} (goal ≤ 2); ${(ms / raw).toFixed(2)} to the raw appends`,
+      `  ${label}: ${ms.toFixed(1)} ms, ${((count / ms) * 1000).toFixed(0)} puts/s; plainly ${floor.toFixed(1)} ms; ` +
+        `ratio ${(ms / floor).toFixed(2)} (goal ≤ 2); ${(ms / raw).toFixed(2)} to the raw appends`,
     );
   }
 }
