@@ -13,7 +13,7 @@ import {
 import { clientRect } from './support/layout';
 
 const WHITE = 'rgb(255, 255, 255)';
-const DIMMED = 'rgba(255, 255, 255, 0.7)';
+const DIMMED = 'color(srgb 1 1 1 / 0.7)';
 
 const PANELS = [
   { button: 'Ingredients', panel: 'Ingredients' },
@@ -37,9 +37,9 @@ const headerOpacity = (page: Page) =>
 async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => recipeJson(id))) {
   await openHome(page, recipes);
   await expect(title(page)).toHaveText(String(recipes[0]?.title));
-  // The picture fades in on its own once decoded; tests start once that fade has run to its end.
+  // The photograph fades in once its picture is decoded; tests start once that fade has run to its end.
   await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
-  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** Records, from now on, the text of each layer that starts to fade out in the slot matched by `slot`. */
@@ -208,20 +208,43 @@ test('fades last 200 ms, linear', async ({ page }) => {
   await page.getByRole('button', { name: 'Ingredients', exact: true }).tap();
   await expect
     .poll(fades)
-    .toEqual(['frosted-edged opacity 0.2s linear', 'photograph__header opacity 0.2s linear']);
+    // The header's ink follows what lies behind it too, over the same length.
+    .toEqual(['frosted-edged opacity 0.2s linear', 'photograph__header opacity 0.2s, 0.2s linear, linear']);
   await fades('take');
   await card(page, 'Recipe 2').tap();
-  // The old photograph fading out, the new one fading in, and its picture once decoded.
-  await expect
-    .poll(fades)
-    .toEqual([
-      'photograph opacity 0.2s linear',
-      'photograph opacity 0.2s linear',
-      'photograph__image opacity 0.2s linear',
-    ]);
+  // The old photograph fading out and the new one fading in, header and picture with it: one fade each.
+  await expect.poll(fades).toEqual(['photograph opacity 0.2s linear', 'photograph opacity 0.2s linear']);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  expect(await fades()).toEqual(['photograph opacity 0.2s linear', 'photograph opacity 0.2s linear']);
 });
 
 test.describe('selecting recipes', () => {
+  test('the selected card, and only it, is current for assistive technology, also once built again', async ({
+    page,
+  }) => {
+    await home(
+      page,
+      Array.from({ length: 40 }, (_, i) => recipeJson(i + 1)),
+    );
+    const current = page.locator('.recipe-card[aria-current="true"]');
+    await expect(current).toHaveAccessibleName('Recipe 1');
+    await card(page, 'Recipe 2').tap();
+    await expect(current).toHaveAccessibleName('Recipe 2');
+    await expect(current).toHaveCount(1);
+    // The cards scrolled out of view are built afresh when they come back, and keep or lose the mark.
+    const { carousel } = carouselOf(page);
+    const scrollTo = (left: number) =>
+      carousel.evaluate((element, to) => element.scrollTo({ left: to, behavior: 'instant' }), left);
+    await scrollTo(1e6);
+    await card(page, 'Recipe 40').tap();
+    await expect(current).toHaveAccessibleName('Recipe 40');
+    await scrollTo(0);
+    await expect(card(page, 'Recipe 2')).toBeVisible();
+    await expect(current).toHaveCount(0);
+    await scrollTo(1e6);
+    await expect(current).toHaveAccessibleName('Recipe 40');
+  });
+
   test('another card cross-fades to its photograph and texts; the shown card changes nothing', async ({
     page,
   }) => {
@@ -351,7 +374,7 @@ test.describe('info panel', () => {
     expect(
       await facts.locator('svg').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('width'))),
     ).toEqual(['14', '14']);
-    const edges = await facts.locator('> *').evaluateAll((parts) =>
+    const edges = await facts.locator('.recipe-card__fact > *').evaluateAll((parts) =>
       parts.map((part) => {
         const { left, right } = part.getBoundingClientRect();
         return { left, right };
@@ -456,7 +479,10 @@ test.describe('keyboard, wheel and names', () => {
       .evaluate((element) => getComputedStyle(element).outlineStyle);
     expect(ring).toBe('solid');
     await page.keyboard.press('Enter');
-    await expect(panel(page, 'Ingredients')).toBeVisible();
+    // The panel takes the focus as it opens, and its list comes next, before the other buttons.
+    await expect(panel(page, 'Ingredients')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(panel(page, 'Ingredients').locator('.panel__scroller')).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
@@ -583,6 +609,38 @@ test.describe('keyboard, wheel and names', () => {
     expect(await scrollLeft()).toBe(0);
   });
 
+  test('a button says whether its panel is open; the panel, named, takes the focus and gives it back as it closes', async ({
+    page,
+  }) => {
+    await home(page);
+    for (const { button: name } of PANELS) {
+      const button = page.getByRole('button', { name, exact: true });
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      const slot = page.locator(`[id="${await button.getAttribute('aria-controls')}"]`);
+      await expect(slot).toHaveCount(1);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      await expect(slot.getByRole('region', { name, exact: true })).toBeFocused();
+      expect(await page.locator('.home').ariaSnapshot()).toContain(`- region "${name}"`);
+      // Its button comes right before it in the tab order; pressed again, it closes and keeps the focus.
+      await page.keyboard.press('Shift+Tab');
+      await expect(button).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(panel(page, name)).toHaveCount(0);
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await expect(button).toBeFocused();
+    }
+    // Another button moves the focus into its own panel; a tap on the photograph hands it back to that button.
+    await page.getByRole('button', { name: 'Ingredients', exact: true }).press('Enter');
+    await expect(panel(page, 'Ingredients')).toBeFocused();
+    await page.getByRole('button', { name: 'Info', exact: true }).press('Enter');
+    await expect(panel(page, 'Info')).toBeFocused();
+    await tapPhotograph(page);
+    await expect(panel(page, 'Info')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Info', exact: true })).toBeFocused();
+  });
+
   test('Escape closes an open panel as a tap on the photograph does, giving the focus back to its button', async ({
     page,
   }) => {
@@ -597,7 +655,7 @@ test.describe('keyboard, wheel and names', () => {
     await expect(panel(page, 'Info')).toHaveCount(0);
     await expect(title(page)).toBeVisible();
     await expect(button).toBeFocused();
-    await expect(button).toHaveAttribute('aria-pressed', 'false');
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
     expect(await fadeOuts()).toHaveLength(1);
 
     // Wherever the focus is, and with nothing open, Escape changes nothing else.

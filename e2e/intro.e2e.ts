@@ -198,12 +198,36 @@ test('the pages follow their layout: picture below a quarter of the height, titl
   await expect(page.getByRole('heading', { name: 'Eat good, feel good, Look Good.' })).toBeAttached();
 });
 
-test('Done records the introduction as seen and opens home', async ({ page }) => {
+test('a title wraps as ordinary centred text, filling each line before the next', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'the lines are those of a 360-wide screen');
   await openIntro(page);
-  await page.getByRole('button', { name: 'Page 2' }).tap();
-  await doneButton(page).tap();
-  await expectSettledOn(page, '/home');
+  const lines = await page.getByRole('heading', { name: 'Eat Green. Be Healthy.' }).evaluate((title) => {
+    const text = title.firstChild;
+    const byLine = new Map<number, string>();
+    for (let at = 0; text && at < (text.textContent ?? '').length; at++) {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      byLine.set(top, (byLine.get(top) ?? '') + range.toString());
+    }
+    return [...byLine.values()].map((line) => line.trim());
+  });
+  expect(lines).toEqual(['Eat Green. Be', 'Healthy.']);
 });
+
+for (const press of ['tap', 'Enter'] as const) {
+  test(`Done (by ${press}) records the introduction as seen and opens home, its first control focused`, async ({
+    page,
+  }) => {
+    await openIntro(page);
+    await page.getByRole('button', { name: 'Page 2' }).tap();
+    if (press === 'tap') await doneButton(page).tap();
+    else await doneButton(page).press('Enter');
+    await expectSettledOn(page, '/home');
+    await expect(page.getByRole('button', { name: 'Ingredients', exact: true })).toBeFocused();
+  });
+}
 
 test('the outgoing introduction stays on its second page on every frame of the move to home', async ({
   page,

@@ -6,9 +6,9 @@ import { openHome, recipeJson, serveRecipes, shownPhotograph } from './support/h
 const packaged: { title: string }[] = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8'));
 const recipes = [1, 2, 3].map((id) => recipeJson(id, { image: `photo-${id}.jpg` }));
 
-/** Every picture on the page: where it came from, whether it was drawn, and whether it can be seen. */
+/** Every picture of the app: where it came from, whether it was drawn, and whether it can be seen. */
 const pictures = (page: Page) =>
-  page.locator('img').evaluateAll((images) =>
+  page.locator('#root img').evaluateAll((images) =>
     images.map((image) => {
       const picture = image as HTMLImageElement;
       return {
@@ -66,7 +66,7 @@ for (const body of ['missing', 'broken'] as const) {
     await serveRecipes(page, recipes);
     await answer(page, ['/photo-2.jpg'], body);
     await openHome(page);
-    await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
+    await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
     await page.getByRole('button', { name: 'Recipe 2', exact: true }).tap();
     await expect(shownPhotograph(page)).toContainText('Recipe 2');
     await expect(page.locator('.photograph-layer__slot > .cross-fade__layer')).toHaveCount(1);
@@ -76,31 +76,34 @@ for (const body of ['missing', 'broken'] as const) {
   });
 }
 
-test('a photograph that arrives late fades in over 200 ms once it is decoded', async ({ page }) => {
+test("a photograph that arrives late comes in by its slot's one fade of 200 ms, once it is decoded", async ({
+  page,
+}) => {
   await serveRecipes(page, recipes);
   const release = await holdRequests(page, '**/assets/recipe_images/photo-1.jpg');
   await page.addInitScript(() => {
     const fades: string[] = [];
-    Object.assign(window, { pictureFades: fades });
+    Object.assign(window, { photographFades: fades });
     document.addEventListener('transitionrun', (event) => {
       const target = event.target as Element;
-      if (target.classList.contains('photograph__image')) {
-        const { duration, easing } = target.getAnimations()[0]?.effect?.getTiming() ?? {};
-        fades.push(`${(target as HTMLImageElement).complete} ${duration} ${easing}`);
-      }
+      if (!target.closest('.photograph-layer') || event.propertyName !== 'opacity') return;
+      const { duration, easing } = target.getAnimations()[0]?.effect?.getTiming() ?? {};
+      const picture = target.closest('.photograph')?.querySelector<HTMLImageElement>('.photograph__image');
+      fades.push(`${target.classList[0]} ${picture?.dataset.image} ${duration} ${easing}`);
     });
   });
   await openHome(page);
-  const picture = page.locator('.photograph__image');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Recipe 1');
-  // The header has faded in; the picture is still on its way and not drawn.
-  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
-  await expect(picture).toHaveCSS('opacity', '0');
+  const photograph = page.locator('.photograph');
+  await expect(page.locator('.photograph__title')).toHaveText('Recipe 1');
+  // The picture is on its way: the photograph waits unseen, its header with it, over the placeholder.
+  await expect(page.getByRole('button', { name: 'Recipe 1', exact: true })).toBeVisible();
+  await expect(photograph).toHaveCSS('opacity', '0');
   release();
-  await expect(picture).toHaveCSS('opacity', '0.7');
-  expect(await page.evaluate(() => (window as unknown as { pictureFades: string[] }).pictureFades)).toEqual([
-    'true 200 linear',
-  ]);
+  await expect(photograph).toHaveCSS('opacity', '1');
+  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
+  expect(
+    await page.evaluate(() => (window as unknown as { photographFades: string[] }).photographFades),
+  ).toEqual(['photograph ready 200 linear']);
 });
 
 /** A slow phone network from now on: a packaged photograph takes about a second to come down. */
@@ -132,8 +135,16 @@ test('on a slow network the first photograph fades in over several frames once i
     const log = () => {
       const image = document.querySelector<HTMLImageElement>('.photograph__image');
       if (image) {
+        let opacity = getComputedStyle(image).visibility === 'visible' ? 1 : 0;
+        for (
+          let at: Element | null = image;
+          at && !at.classList.contains('photograph-layer');
+          at = at.parentElement
+        ) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
         frames.push({
-          opacity: Number(getComputedStyle(image).opacity),
+          opacity,
           complete: image.complete && image.naturalWidth > 0,
           ready: image.dataset.image === 'ready',
         });
@@ -143,7 +154,7 @@ test('on a slow network the first photograph fades in over several frames once i
     requestAnimationFrame(log);
   });
   await openHome(page);
-  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7', { timeout: 20_000 });
+  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1', { timeout: 20_000 });
   const frames = await page.evaluate(
     () => (window as unknown as { photographFrames: PhotographFrame[] }).photographFrames,
   );
@@ -151,16 +162,19 @@ test('on a slow network the first photograph fades in over several frames once i
   // It waited for the file: the frames before it arrived drew nothing, and none drew it before it was decoded.
   expect(frames.length - drawn.length).toBeGreaterThan(5);
   expect(drawn.filter((frame) => !frame.complete || !frame.ready)).toEqual([]);
-  // The fade itself is seen: frames part of the way between nothing and 70 %.
-  expect(drawn.filter((frame) => frame.opacity < 0.69).length).toBeGreaterThanOrEqual(3);
+  // The fade itself is seen: frames part of the way between nothing and 70 %, one fade rising steadily.
+  const fading = drawn.filter((frame) => frame.opacity < 0.69).map((frame) => frame.opacity);
+  expect(fading.length).toBeGreaterThanOrEqual(3);
+  expect(fading).toEqual([...fading].sort((a, b) => a - b));
 });
 
-test('on a slow network the next photograph cross-fades with the last once it has arrived, the header at once', async ({
+test('on a slow network the next photograph, header and all, cross-fades with the last once it has arrived', async ({
   page,
 }) => {
   await openHome(page);
   const shown = page.locator('.photograph__image');
-  await expect(shown).toHaveCSS('opacity', '0.7');
+  // The first photograph has faded in.
+  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
   await slowNetwork(page);
   // Each frame: how opaque the leaving and the coming picture and header are drawn, and whether the
   // coming picture is decoded.
@@ -195,18 +209,21 @@ test('on a slow network the next photograph cross-fades with the last once it ha
   await page.getByRole('button', { name: String(packaged[1]?.title), exact: true }).tap();
   await expect(shownPhotograph(page)).toContainText(String(packaged[1]?.title));
   await expect(shown).toHaveCount(1, { timeout: 20_000 });
-  await expect(shown).toHaveCSS('opacity', '0.7');
+  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
   const frames = await page.evaluate(() =>
     (window as unknown as { switchFrames: string[] }).switchFrames.map((frame) => frame.split(' ')),
   );
   const waiting = frames.filter(([, , , , state]) => state === 'loading');
-  // While the next picture is on its way the last one stays whole, and the headers swap as they always do.
+  // While the next picture is on its way the last photograph stays whole, its header too, and the next waits.
   expect(waiting.length).toBeGreaterThan(10);
-  expect(new Set(waiting.map(([leaving]) => leaving))).toEqual(new Set(['0.70']));
-  expect(waiting.at(-1)?.slice(1, 4)).toEqual(['0.00', '0.00', '1.00']);
+  expect(new Set(waiting.map((frame) => frame.slice(0, 4).join(' ')))).toEqual(
+    new Set(['0.70 1.00 0.00 0.00']),
+  );
   // Once it can be painted, the two pictures cross-fade.
   const crossing = frames.filter(
     ([leaving, , coming]) => Number(leaving) > 0 && Number(leaving) < 0.7 && Number(coming) > 0,
   );
   expect(crossing.length).toBeGreaterThanOrEqual(3);
+  // The leaving header fades once, with its picture, not on its own as well.
+  for (const [picture, header] of crossing) expect(Number(header)).toBeCloseTo(Number(picture) / 0.7, 1);
 });

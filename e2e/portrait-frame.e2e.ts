@@ -72,7 +72,9 @@ for (const { name, ...window } of WINDOWS) {
       expect(frame.x + frame.width / 2).toBeCloseTo(width / 2, 0);
       expect(frame.y).toBe(0);
       const carousel = await clientRect(page.getByRole('region', { name: 'Recipes' }));
-      expect(carousel.height).toBeCloseTo(frame.height / 4.5, 0);
+      // A fifth of a short frame would not hold a card's texts: there, the carousel is as tall as they need.
+      const cardTexts = 32 + 5 * 16;
+      expect(carousel.height).toBeCloseTo(Math.max(expected.height / 4.5, cardTexts) * expected.scale, 0);
 
       // The card: circle, title and facts inside its frame.
       const card = await clientRect(page.locator('.recipe-card .frosted-edged').first());

@@ -6,14 +6,19 @@ it.each([
   [360, 720, 360, 720, 1],
   [412, 915, 412, 915, 1],
   [768, 1024, 768, 1024, 1],
-  // wide windows: a portrait frame of full height, never narrower than the smallest frame
+  // a small phone, and phones zoomed to 150 %: the whole window, in the CSS pixels left
+  [320, 568, 320, 568, 1],
+  [240, 480, 240, 480, 1],
+  [412 / 1.5, 915 / 1.5, 412 / 1.5, 915 / 1.5, 1],
+  // wide windows: a portrait frame of full height, never narrower than a phone
   [1280, 800, 450, 800, 1],
   [800, 800, 450, 800, 1],
   [1024, 600, 360, 600, 1],
-  // windows smaller than the smallest frame: that frame's proportions, drawn smaller
-  [320, 568, 360, 639, 320 / 360],
-  [1280, 400, 360, 480, 400 / 480],
-  [720, 360, 360, 480, 360 / 480],
+  // windows smaller than the smallest frame, as phones zoomed to 200 % are: that frame, drawn smaller
+  [180, 360, 210, 420, 180 / 210],
+  [206, 457.5, 210, 466.4, 206 / 210],
+  [1280, 400, 360, 420, 400 / 420],
+  [720, 360, 360, 420, 360 / 420],
 ])('a %i×%i window gets a %i×%i frame drawn at %d', (w, h, fw, fh, scale) => {
   const frame = screenFrame(w, h);
   expect(frame.width).toBeCloseTo(fw, 0);

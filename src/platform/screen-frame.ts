@@ -13,20 +13,26 @@ export interface ScreenFrame extends ScreenSize {
 const PORTRAIT_ASPECT = 9 / 16;
 // The widest window, as a share of its height, that the app takes whole: a tablet held upright.
 const WHOLE_WINDOW_ASPECT = 3 / 4;
-/** The smallest logical frame whose layouts neither clip their texts nor cover their buttons. */
-export const MIN_FRAME: ScreenSize = { width: 360, height: 480 };
+/**
+ * The smallest logical frame whose layouts neither clip their texts nor cover their buttons: a 360 by
+ * 720 phone zoomed to about 170 %. The same phone zoomed to 200 % gets it drawn at 0.86, so its texts are
+ * still 1.71 times their size at 100 %.
+ */
+export const MIN_FRAME: ScreenSize = { width: 210, height: 420 };
+// The narrowest portrait frame that a window too wide to take whole gets: a phone's.
+const PHONE_WIDTH = 360;
 
 /**
- * The app's frame for a window of the given size: the whole window when it is upright enough, else a
- * centred portrait frame of full height, so the app never gets a landscape layout. A window smaller
- * than the smallest frame gets that frame drawn smaller, as a phone with a fixed layout width would.
+ * The app's frame for a window of the given size, in CSS pixels, which a page zoom makes fewer: the
+ * whole window when it is upright enough, else a centred portrait frame of full height, so the app never
+ * gets a landscape layout. A window smaller than the smallest frame gets that frame drawn smaller.
  */
 export function screenFrame(windowWidth: number, windowHeight: number): ScreenFrame {
   const scale = Math.min(1, windowWidth / MIN_FRAME.width, windowHeight / MIN_FRAME.height);
   const width = windowWidth / scale;
   const height = windowHeight / scale;
   if (width <= height * WHOLE_WINDOW_ASPECT) return { width, height, scale };
-  return { width: Math.max(Math.round(height * PORTRAIT_ASPECT), MIN_FRAME.width), height, scale };
+  return { width: Math.max(Math.round(height * PORTRAIT_ASPECT), PHONE_WIDTH), height, scale };
 }
 
 /**

@@ -34,7 +34,7 @@ it('once installed, publishes the portrait frame and follows the window, and ref
 
   // Shorter than the smallest frame: that frame, drawn smaller.
   act(() => resizeWindow(1280, 400));
-  expect(published()).toEqual(['360px', '480px', String(400 / 480)]);
+  expect(published()).toEqual(['360px', '420px', String(400 / 420)]);
 
   expect(() => installScreenSize()).toThrow('The screen size is installed already.');
 });

@@ -1,4 +1,12 @@
-import { type FocusEvent, type KeyboardEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useObservableListInTransition } from '../../platform/state/react';
 import { recipeCard } from './blocks/recipe-card';
 import { cardForKey, keyScrollTarget } from './carousel-keys';
@@ -68,6 +76,8 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
     if (!shownWhole) element.scrollTo({ left });
   };
 
+  useCurrentCardMark(scroller, controller);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -125,6 +135,24 @@ export function Carousel({ controller, layout }: { controller: HomePageControlle
       </ul>
     </section>
   );
+}
+
+/**
+ * Marks the selected recipe's card as `aria-current`, for assistive technology alone: the cards draw
+ * nothing of it, so the mark is set here, on the cards built, and the cards are not redrawn for it.
+ */
+function useCurrentCardMark(scroller: RefObject<HTMLElement | null>, controller: HomePageController): void {
+  const mark = useCallback(() => {
+    const selected = controller.selected.value;
+    const index = selected === undefined ? -1 : controller.recipes.items.indexOf(selected);
+    for (const card of scroller.current?.querySelectorAll<HTMLElement>('.recipe-card') ?? []) {
+      if (cardIndexOf(card) === index) card.setAttribute('aria-current', 'true');
+      else card.removeAttribute('aria-current');
+    }
+  }, [scroller, controller]);
+  // After every commit, for the cards just built; and at every selection, which redraws no card.
+  useLayoutEffect(mark);
+  useEffect(() => controller.selected.subscribe(mark), [controller, mark]);
 }
 
 /** The index of the card that holds `element`; undefined outside the cards. */

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './cross-fade.css';
 
 /** How long a cross-fade lasts, in milliseconds; also every other fade of the slot's content. */
 export const FADE_MS = 200;
 
-// The style sheets read the length from here, so it is written down once.
-const fadeDuration: Record<`--${string}`, string> = { '--fade-duration': `${FADE_MS}ms` };
+/** The fade length for style sheets, as `--fade-duration`, so that it is written down once. */
+export const fadeDuration: Record<`--${string}`, string> = { '--fade-duration': `${FADE_MS}ms` };
 
 /** The identity of a slot's content; `undefined` is the empty slot. */
 export type SlotKey = string | undefined;
@@ -29,10 +29,14 @@ interface Leaving {
 export function CrossFade({
   contentKey,
   className,
+  id,
+  ref,
   children,
 }: {
   contentKey: SlotKey;
   className: string;
+  id?: string;
+  ref?: Ref<HTMLDivElement>;
   children?: ReactNode;
 }) {
   const [shown, setShown] = useState<Shown>({ key: contentKey, serial: 0, fadesIn: false });
@@ -70,7 +74,7 @@ export function CrossFade({
   // One keyed array, so content that starts to leave keeps its element and fades out from
   // wherever its fade-in had got to.
   return (
-    <div className={`cross-fade ${className}`} style={fadeDuration}>
+    <div ref={ref} id={id} className={`cross-fade ${className}`} style={fadeDuration}>
       {layers}
     </div>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { useFocusOnArrival } from '../../platform/navigation/focus-on-arrival';
 import { useScreenSize } from '../../platform/screen';
 import { registry } from '../../platform/state/registry';
 import { HomePageController } from './controller';
 import { ControlsLayer } from './controls-layer';
+import { fadeDuration } from './cross-fade';
 import { useEscapeClosesPanel } from './escape-closes-panel';
 import { KeepAwakeWhileCooking } from './keep-awake';
 import { homeLayout, layoutProperties } from './layout';
-import { PanelSlots } from './panel-slots';
 import { PhotographLayer } from './photograph-layer';
 import './home.css';
 
@@ -17,12 +18,12 @@ export function HomePage() {
   const layout = homeLayout(useScreenSize());
   const home = useRef<HTMLElement>(null);
   useEscapeClosesPanel(controller, home);
+  useFocusOnArrival(home);
   return (
-    <main ref={home} className="home" style={layoutProperties(layout)}>
+    <main ref={home} className="home" style={{ ...layoutProperties(layout), ...fadeDuration }}>
       <div className="home__safe-area">
         <PhotographLayer controller={controller} />
         <ControlsLayer controller={controller} layout={layout} />
-        <PanelSlots controller={controller} layout={layout} />
         <KeepAwakeWhileCooking controller={controller} />
       </div>
     </main>

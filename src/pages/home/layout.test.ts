@@ -28,9 +28,34 @@ describe('homeLayout', () => {
   });
 });
 
-it('publishes every length as a pixel custom property', () => {
+describe('on a screen narrower than a phone, as a zoomed page is', () => {
+  it.each([
+    // width, panel left, panel width
+    [320, 264 - 4 - 320 / 1.5, 320 / 1.5],
+    [240, 184 - 4 - 160, 160],
+    [210, 10, 140],
+    // narrower than any frame: the panel narrows rather than pass the left edge
+    [180, 8, 112],
+  ])('at %i wide the panel keeps clear of the buttons', (width, left, panelWidth) => {
+    const layout = homeLayout({ width, height: 2 * width });
+    expect(layout.panelWidth).toBeCloseTo(panelWidth, 6);
+    const panelLeft = width / 2 + layout.panelShift - layout.panelWidth / 2;
+    expect(panelLeft).toBeCloseTo(left, 6);
+    // Its right edge keeps 4 clear of the buttons, which lie 16 + 40 from the right.
+    expect(panelLeft + layout.panelWidth).toBeLessThanOrEqual(width - 60 + 1e-9);
+  });
+
+  it('keeps the panel centred where it clears the buttons', () => {
+    for (const width of [360, 412, 768])
+      expect(homeLayout({ width, height: 720 }).panelShift).toBeCloseTo(0, 9);
+  });
+});
+
+it('publishes every length as a custom property, the carousel and header growing only for large text', () => {
   const properties = layoutProperties(homeLayout({ width: 360, height: 720 }));
-  expect(properties['--home-carousel-height']).toBe('160px');
+  expect(properties['--home-carousel-height']).toBe('max(160px, calc(32px + 5rem))');
+  expect(properties['--home-header-bottom']).toBe('max(160px, calc(max(160px, calc(32px + 5rem)) + -8px))');
   expect(properties['--home-panel-width']).toBe('240px');
-  expect(Object.keys(properties)).toHaveLength(8);
+  expect(properties['--home-panel-shift']).toBe('0px');
+  expect(Object.keys(properties)).toHaveLength(9);
 });

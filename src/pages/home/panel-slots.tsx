@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-import type { Observable } from '../../platform/state/observable';
-import { useObservable, useObservableInTransition } from '../../platform/state/react';
+import { type ReactElement, type RefObject, useLayoutEffect, useRef } from 'react';
+import { useObservableInTransition } from '../../platform/state/react';
 import { infoCard } from './blocks/info-card';
 import { listCard } from './blocks/list-card';
 import type { HomePageController } from './controller';
@@ -9,43 +8,47 @@ import type { HomeLayout } from './layout';
 import type { Recipe } from './recipe';
 import './panel-slots.css';
 
-/** The three panel layers, each fading its panel in while its flag is set. */
-export function PanelSlots({ controller, layout }: { controller: HomePageController; layout: HomeLayout }) {
-  return (
-    <>
-      <PanelSlot title="Ingredients" open={controller.selectedIngredients}>
-        {() => (
-          <SelectedList controller={controller} title="Ingredients" texts={ingredients} layout={layout} />
-        )}
-      </PanelSlot>
-      <PanelSlot title="Instructions" open={controller.selectedInstructions}>
-        {() => (
-          <SelectedList controller={controller} title="Instructions" texts={instructions} layout={layout} />
-        )}
-      </PanelSlot>
-      <PanelSlot title="Info" open={controller.selectedInfo}>
-        {infoCard}
-      </PanelSlot>
-    </>
-  );
-}
+/** The id of the slot that holds the panel titled `title`, for its button's `aria-controls`. */
+export const panelSlotId = (title: string) => `panel-slot-${title.toLowerCase()}`;
 
-const ingredients = (recipe: Recipe) => recipe.ingredients;
-const instructions = (recipe: Recipe) => recipe.instructions;
-
-/** A centred slot that holds its panel, keyed by the panel's title, while `open` is true. */
-function PanelSlot({
+/**
+ * A slot over the whole screen that holds its panel, keyed by the panel's title, while `isOpen`. Focus
+ * follows it: into the panel as it opens, and back to `opener` as it closes, when the focus was in it or
+ * went nowhere.
+ */
+export function PanelSlot({
   title,
-  open,
+  isOpen,
+  opener,
   children,
 }: {
   title: string;
-  open: Observable<boolean>;
+  isOpen: boolean;
+  opener: RefObject<HTMLElement | null>;
   children: () => ReactElement;
 }) {
-  const isOpen = useObservable(open);
+  const slot = useRef<HTMLDivElement>(null);
+  const wasOpen = useRef(isOpen);
+  useLayoutEffect(() => {
+    if (wasOpen.current === isOpen) return;
+    wasOpen.current = isOpen;
+    const element = slot.current;
+    if (!element) return;
+    if (isOpen) {
+      element
+        .querySelector<HTMLElement>(':scope > .cross-fade__layer--in .panel')
+        ?.focus({ preventScroll: true });
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || element.contains(focused)) {
+      opener.current?.focus({ preventScroll: true });
+    }
+  }, [isOpen, opener]);
   return (
     <CrossFade
+      ref={slot}
+      id={panelSlotId(title)}
       contentKey={isOpen ? title : undefined}
       className={`panel-slot panel-slot--${title.toLowerCase()}`}
     >
@@ -53,6 +56,22 @@ function PanelSlot({
     </CrossFade>
   );
 }
+
+/** The ingredients panel of the selected recipe. */
+export function ingredientsPanel(controller: HomePageController, layout: HomeLayout): ReactElement {
+  return <SelectedList controller={controller} title="Ingredients" texts={ingredients} layout={layout} />;
+}
+
+/** The instructions panel of the selected recipe. */
+export function instructionsPanel(controller: HomePageController, layout: HomeLayout): ReactElement {
+  return <SelectedList controller={controller} title="Instructions" texts={instructions} layout={layout} />;
+}
+
+/** The info panel of the selected recipe. */
+export const infoPanel = infoCard;
+
+const ingredients = (recipe: Recipe) => recipe.ingredients;
+const instructions = (recipe: Recipe) => recipe.instructions;
 
 /** A list panel of the selected recipe, following the selection while it is shown. */
 function SelectedList({

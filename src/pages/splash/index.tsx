@@ -1,5 +1,6 @@
 import { useNavigator } from '../../platform/navigation/view';
 import { useScreenSize } from '../../platform/screen';
+import { textSize } from '../../platform/text-size';
 import { useTheme } from '../../platform/theme';
 import type { SettingService } from '../../services/setting';
 import { SimpleSplash } from '../../widgets/simple-splash/index';
@@ -18,7 +19,7 @@ export function SplashPage({ settings }: { readonly settings: SettingService }) 
   };
   return (
     <SimpleSplash
-      title={<span style={{ fontSize: 20, fontWeight: 700 }}>{settings.appName.value}</span>}
+      title={<span style={{ fontSize: textSize(20), fontWeight: 700 }}>{settings.appName.value}</span>}
       logo="assets/logo.png"
       logoRadius={screen.width / 5}
       durationMs={SPLASH_MS}

@@ -1,5 +1,13 @@
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { easeInCurve } from '../../platform/cubic-bezier';
 import type { Curve } from '../../platform/curves';
 import { Observable } from '../../platform/state/observable';
@@ -8,6 +16,7 @@ import { attachEdgeBounce } from './bounce';
 import { type Argb, cssColor, lerpArgb } from './color';
 import { animateScrollLeft } from './scroll-animation';
 import './introduction-screen.css';
+import { withTextSize } from '../../platform/text-size';
 
 /** The look of an introduction page. */
 export interface PageDecoration {
@@ -186,6 +195,8 @@ export function IntroductionScreen({
 }
 
 function IntroductionPageView({ page }: { readonly page: IntroductionPage }) {
+  const textArea = useRef<HTMLDivElement>(null);
+  useFocusableWhileScrollable(textArea);
   const {
     pageColor,
     titleTextStyle,
@@ -209,13 +220,16 @@ function IntroductionPageView({ page }: { readonly page: IntroductionPage }) {
         {page.image}
       </div>
       <div className="introduction__text">
-        <div className="introduction__text-scroll" style={{ padding: contentMargin }}>
-          <h2 className="introduction__title" style={{ ...titleTextStyle, marginBottom: titleGap }}>
+        <div ref={textArea} className="introduction__text-scroll" style={{ padding: contentMargin }}>
+          <h2
+            className="introduction__title"
+            style={{ ...withTextSize(titleTextStyle), marginBottom: titleGap }}
+          >
             {page.title}
           </h2>
           <div
             className="introduction__body"
-            style={{ ...bodyTextStyle, padding: `0 ${bodyPadding}px ${bodyPadding}px` }}
+            style={{ ...withTextSize(bodyTextStyle), padding: `0 ${bodyPadding}px ${bodyPadding}px` }}
           >
             {page.body}
           </div>
@@ -223,6 +237,26 @@ function IntroductionPageView({ page }: { readonly page: IntroductionPage }) {
       </div>
     </section>
   );
+}
+
+/**
+ * Makes `area` a tab stop while its text is taller than it is (a large text size), so that the keys can
+ * scroll it; a text that fits adds no stop.
+ */
+function useFocusableWhileScrollable(area: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const check = () => {
+      if (element.scrollHeight > element.clientHeight) element.tabIndex = 0;
+      else element.removeAttribute('tabindex');
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [area]);
 }
 
 interface ControlRowProps {

@@ -48,10 +48,14 @@ function RecipeCard({ index }: { index: number }) {
           <span className="recipe-card__text">
             <span className="recipe-card__title">{recipe.title}</span>
             <span className="recipe-card__facts">
-              <Icon shape={scheduleIcon} size={14} />
-              <span>{minutes}</span>
-              <Icon shape={restaurantIcon} size={14} className="recipe-card__servings-icon" />
-              <span>{servings}</span>
+              <span className="recipe-card__fact">
+                <Icon shape={scheduleIcon} size={14} />
+                <span>{minutes}</span>
+              </span>
+              <span className="recipe-card__fact">
+                <Icon shape={restaurantIcon} size={14} />
+                <span>{servings}</span>
+              </span>
             </span>
           </span>
         </span>,
