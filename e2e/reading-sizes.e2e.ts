@@ -3,6 +3,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { PHONE } from '../scripts/phones.mjs';
 import { expectSettledOn, SCREENSHOTS, tapPastSplash } from './support/app';
 import { openHome } from './support/home';
+import { clientRect } from './support/layout';
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 /**
  * The ways a reader makes text bigger: a page zoom, which leaves the page fewer CSS pixels at a higher
@@ -19,11 +27,43 @@ const READINGS = [
 type Reading = (typeof READINGS)[number];
 
 async function read(page: Page, { zoom, textSize }: Reading, phone: { width: number; height: number }) {
-  await page.setViewportSize({ width: phone.width / zoom, height: phone.height / zoom });
+  // A browser's zoomed viewport is whole CSS pixels too.
+  await page.setViewportSize({
+    width: Math.round(phone.width / zoom),
+    height: Math.round(phone.height / zoom),
+  });
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Page.enable');
   await devtools.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
 }
+
+/** Saves a screenshot for a person to look at, named by phone, scheme, zoom and text size. */
+const shooter = (page: Page, project: string, scheme: string, reading: Reading) => (name: string) =>
+  page.screenshot({ path: `${SCREENSHOTS}/reading-${project}-${scheme}-${reading.name}-${name}.png` });
+
+/** A text's size as drawn on the glass, in the CSS pixels of the page at 100 %. */
+const onGlass = (page: Page, selector: string, zoom: number) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (element, pageZoom) =>
+        Number.parseFloat(getComputedStyle(element).fontSize) *
+        (element as HTMLElement).currentCSSZoom *
+        pageZoom,
+      zoom,
+    );
+
+const inside = (inner: Rect, outer: Rect) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+const apart = (a: Rect, b: Rect) =>
+  a.x + a.width <= b.x + 0.5 ||
+  b.x + b.width <= a.x + 0.5 ||
+  a.y + a.height <= b.y + 0.5 ||
+  b.y + b.height <= a.y + 0.5;
 
 async function settle(page: Page) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -44,31 +84,43 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test('home and its panels', async ({ page }, info) => {
         const phone = page.viewportSize() ?? { width: 0, height: 0 };
         await read(page, reading, phone);
-        const shot = (name: string) =>
-          page.screenshot({
-            path: `${SCREENSHOTS}/reading-${info.project.name}-${colorScheme}-${reading.name}-${name}.png`,
-          });
+        const shot = shooter(page, info.project.name, colorScheme, reading);
         await openHome(page);
         await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
         await settle(page);
         await shot('home');
         expect(await axeViolations(page)).toEqual([]);
-        for (const name of ['Ingredients', 'Instructions', 'Info']) {
+        const screen = { x: 0, y: 0, ...(page.viewportSize() ?? { width: 0, height: 0 }) };
+        const names = ['Ingredients', 'Instructions', 'Info'];
+        const buttons = await Promise.all(
+          names.map((name) => clientRect(page.getByRole('button', { name, exact: true }))),
+        );
+        for (const name of names) {
           await page.getByRole('button', { name, exact: true }).tap();
-          await expect(page.getByRole('region', { name, exact: true })).toBeVisible();
+          const panel = page.getByRole('region', { name, exact: true });
+          await expect(panel).toBeVisible();
           await settle(page);
           await shot(name.toLowerCase());
           expect(await axeViolations(page)).toEqual([]);
+          // The fixed sizes fit: the panel and the buttons lie on the screen, the panel clear of them.
+          const box = await clientRect(panel);
+          expect(inside(box, screen), `${name} on the screen`).toBe(true);
+          for (const button of buttons) {
+            expect(inside(button, screen)).toBe(true);
+            expect(apart(box, button), `${name} clear of the buttons`).toBe(true);
+          }
         }
+        // A row's text on the glass: its size at 100 % times the text size, and 1.7 times that or more zoomed.
+        const row = await onGlass(page, '.info-card__rows', reading.zoom);
+        const at100 = 14 * (reading.textSize / 16);
+        if (reading.zoom === 1) expect(row).toBeCloseTo(at100, 1);
+        else expect(row).toBeGreaterThanOrEqual(1.7 * at100);
       });
 
       test('the introduction', async ({ page }, info) => {
         const phone = page.viewportSize() ?? { width: 0, height: 0 };
         await read(page, reading, phone);
-        const shot = (name: string) =>
-          page.screenshot({
-            path: `${SCREENSHOTS}/reading-${info.project.name}-${colorScheme}-${reading.name}-${name}.png`,
-          });
+        const shot = shooter(page, info.project.name, colorScheme, reading);
         await page.goto('./');
         await expectSettledOn(page, '/splash');
         await shot('splash');
