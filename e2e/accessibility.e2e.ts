@@ -3,22 +3,22 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectSettledOn } from './support/app';
 import { startWithSettingsFile, unknownKeyKind } from './support/settings-box';
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  return found.map((violation) => violation.id);
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('axe finds nothing serious on the splash and either introduction page', async ({ page }) => {
+    test('axe finds nothing on the splash and either introduction page', async ({ page }) => {
       await page.goto('./');
       await expectSettledOn(page, '/splash');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
       // The splash hands over by itself two seconds after it shows; a tap could race that under load.
       await expectSettledOn(page, '/intro');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Page 2' }).tap();
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
       // Checked once the move to the second page and every fade have come to rest.
@@ -30,13 +30,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         )
         .toBe(1);
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     });
 
-    test('axe finds nothing serious on the notice of a failed start', async ({ page }) => {
+    test('axe finds nothing on the notice of a failed start', async ({ page }) => {
       await startWithSettingsFile(page, 'opfs', unknownKeyKind());
       await expect(page.getByRole('button', { name: 'Start with fresh settings' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     });
   });
 }

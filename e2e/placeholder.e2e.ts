@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { holdRequests, SCREENSHOTS } from './support/app';
@@ -58,6 +59,11 @@ async function buttonContrasts(page: Page): Promise<Record<string, number>> {
   return figures;
 }
 
+async function expectNoAxeViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
+}
+
 function report(name: string, figures: Record<string, number>) {
   const line = Object.entries(figures)
     .map(([what, ratio]) => `${what} ${ratio.toFixed(2)}:1`)
@@ -95,6 +101,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       figures['panel title'] = await contrastOf(page, panel.locator('.panel__title'));
       figures['panel divider'] = await contrastOf(page, panel.locator('.panel__divider'), panel);
       report(`${colorScheme}, no recipes`, figures);
+      await expectNoAxeViolations(page);
       expect(figures['panel title']).toBeGreaterThanOrEqual(4.5);
     });
 
@@ -114,6 +121,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const figures = await buttonContrasts(page);
       figures['card title'] = await contrastOf(page, card.locator('.recipe-card__title'));
       report(`${colorScheme}, photograph on its way`, figures);
+      await expectNoAxeViolations(page);
       expect(figures['card title']).toBeGreaterThanOrEqual(4.5);
       release();
       await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
@@ -137,6 +145,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         description: await contrastOf(page, header.locator('.photograph__description'), header),
       };
       report(`${colorScheme}, no picture`, figures);
+      await expectNoAxeViolations(page);
       expect(figures.description).toBeGreaterThanOrEqual(4.5);
     });
   });

@@ -124,6 +124,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto('./');
         await expectSettledOn(page, '/splash');
         await shot('splash');
+        expect(await axeViolations(page)).toEqual([]);
         await tapPastSplash(page);
         await expectSettledOn(page, '/intro');
         await settle(page);

@@ -18,16 +18,22 @@ try {
   for (const [vital, value] of Object.entries(lh.vitals)) console.log(`  ${vital.padEnd(26)} ${value}`);
   if (lh.failing.length > 0) console.log(`  failing audits: ${lh.failing.join(', ')}`);
   if (lh.scores.accessibility < 95 || lh.scores['best-practices'] < 95) failed = true;
+  // The introduction's dots are 9 px with 6 px around them by design, under the 24 px a target should have.
+  const unexpected = lh.failingAccessibility.filter((id) => id !== 'target-size');
+  if (unexpected.length > 0) {
+    console.log(`  failing accessibility audits: ${unexpected.join(', ')}`);
+    failed = true;
+  }
 
   console.log('axe-core');
   const screens = await runAxe(url, chromium);
   for (const { screen, violations } of screens) {
     const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
     console.log(
-      `  ${screen.padEnd(24)} ${violations.length} violations, ${serious.length} serious or critical`,
+      `  ${screen.padEnd(44)} ${violations.length} violations, ${serious.length} serious or critical`,
     );
     for (const v of violations) console.log(`    ${v.impact}: ${v.id} (${v.nodes.length}) ${v.help}`);
-    if (serious.length > 0) failed = true;
+    if (violations.length > 0) failed = true;
   }
 } finally {
   await new Promise((resolve) => server.httpServer.close(resolve));

@@ -1,4 +1,5 @@
-// axe-core on every screen: splash, both introduction pages, and home with each panel open.
+// axe-core on every screen (splash, both introduction pages, home with each panel open), in both schemes,
+// at 100 % and 200 % page zoom and at a 32 px default text size.
 import AxeBuilder from '@axe-core/playwright';
 import { chromium as playwright } from '@playwright/test';
 import { LAUNCH_FLAGS } from './chromium.mjs';
@@ -19,8 +20,9 @@ const SCREENS = [
     'home',
     async (page) => {
       await page.getByRole('button', { name: 'Done' }).click();
-      await page.getByRole('button', { name: /ingredients/i }).waitFor();
-      await page.waitForTimeout(500);
+      await page.locator('[data-route="/home"]').waitFor();
+      await page.locator('.photograph__image[data-image="ready"]').waitFor();
+      await settled(page);
     },
   ],
   ...['Ingredients', 'Instructions', 'Info'].map((panel) => [
@@ -28,26 +30,52 @@ const SCREENS = [
     async (page) => {
       await page.getByRole('button', { name: new RegExp(`^${panel}`, 'i') }).click();
       await page.getByRole('region', { name: panel }).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
     },
   ]),
 ];
 
-/** Runs axe after each step, in light and dark; returns the violations per screen. */
+/** Until every fade and transition of the page has run to its end. */
+async function settled(page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/**
+ * How the reader makes text bigger: a page zoom leaves the page fewer CSS pixels at a higher pixel ratio;
+ * the default text size is the browser's.
+ */
+const READINGS = [
+  { name: '100 %', zoom: 1, textSize: 16 },
+  { name: '200 %', zoom: 2, textSize: 16 },
+  { name: '32 px text', zoom: 1, textSize: 32 },
+];
+
+/** Runs axe after each step, in light and dark, at each reading; returns the violations per screen. */
 export async function runAxe(url, executablePath) {
   const browser = await playwright.launch({ executablePath, args: LAUNCH_FLAGS });
   const results = [];
   try {
     for (const colorScheme of ['light', 'dark']) {
-      const context = await browser.newContext({ ...PHONE, colorScheme, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(url);
-      for (const [name, reach] of SCREENS) {
-        await reach(page);
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        results.push({ screen: `${name} (${colorScheme})`, violations });
+      for (const { name: reading, zoom, textSize } of READINGS) {
+        const context = await browser.newContext({
+          ...PHONE,
+          viewport: { width: PHONE.viewport.width / zoom, height: PHONE.viewport.height / zoom },
+          deviceScaleFactor: PHONE.deviceScaleFactor * zoom,
+          colorScheme,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Page.enable');
+        await devtools.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+        await page.goto(url);
+        for (const [name, reach] of SCREENS) {
+          await reach(page);
+          const { violations } = await new AxeBuilder({ page }).analyze();
+          results.push({ screen: `${name} (${colorScheme}, ${reading})`, violations });
+        }
+        await context.close();
       }
-      await context.close();
     }
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@ const VITALS = [
   'interactive',
 ];
 
-/** Runs Lighthouse on `url` and returns the category scores (0-100) and measured vitals. */
+/** Runs Lighthouse on `url` and returns the category scores (0-100), measured vitals and failing audits. */
 export async function runLighthouse(url, chromePath) {
   const chrome = await launch({
     chromePath,
@@ -36,6 +36,10 @@ export async function runLighthouse(url, chromePath) {
       vitals: Object.fromEntries(VITALS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
       failing: Object.values(audits)
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+        .map((audit) => audit.id),
+      failingAccessibility: (categories.accessibility?.auditRefs ?? [])
+        .map((ref) => audits[ref.id])
+        .filter((audit) => audit && audit.score !== null && audit.score < 1)
         .map((audit) => audit.id),
     };
   } finally {
