@@ -8,12 +8,21 @@ import { PHONE } from './phones.mjs';
 /** The screens in the order a first-time user meets them, each with the step that reaches it. */
 const SCREENS = [
   ['splash', async (page) => page.getByText('Verdello', { exact: true }).waitFor()],
-  ['intro page 1', async (page) => page.getByText('Eat Green. Be Healthy.').waitFor({ timeout: 10_000 })],
+  [
+    'intro page 1',
+    async (page) => {
+      await page.getByText('Eat Green. Be Healthy.').waitFor({ timeout: 10_000 });
+      // Checked once the screen has come in, not while it fades up over the splash.
+      await page.locator('[data-route="/intro"][data-route-phase="settled"]').waitFor();
+      await settled(page);
+    },
+  ],
   [
     'intro page 2',
     async (page) => {
       await page.getByRole('button', { name: /page 2/i }).click();
       await page.getByRole('button', { name: 'Done' }).waitFor();
+      await settled(page);
     },
   ],
   [
