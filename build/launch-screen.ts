@@ -31,7 +31,8 @@ export const LAUNCH_STYLE = [
   '.launch__frame{display:block;width:40vw;height:40vw}',
   '@media (aspect-ratio>3/4){.launch__frame{width:max(144px,22.5vh);height:max(144px,22.5vh)}}',
   `.launch__title{display:block;text-align:center;animation:launch-name 1ms ${LAUNCH_NAME_DELAY_MS}ms both}`,
-  '.launch__name{font-size:20px;font-weight:700}',
+  // As the splash's name: 20 px at the default text size, following the reader's.
+  '.launch__name{font-size:1.25rem;font-weight:700}',
   '@keyframes launch-name{from{visibility:hidden}to{visibility:visible}}',
 ].join('');
 
