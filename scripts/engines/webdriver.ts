@@ -39,7 +39,7 @@ export class WebDriverSession {
   }
 
   /** Sends the command at `path` (for example `/url`) within this session, and returns its value. */
-  send<T = null>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+  send<T = null>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<T> {
     return command<T>(`${this.url}${path}`, method, body);
   }
 

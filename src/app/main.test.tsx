@@ -41,6 +41,9 @@ it('waits for the orientation request, then opens the settings, then draws App w
   const { SettingService } = await import('../services/setting');
   const { App } = await import('./app');
   const { main } = await import('./main');
+  // Followed by the page's first script, before main's code had loaded.
+  const { followPageLife } = await import('../platform/page-leave');
+  followPageLife({ end: () => {}, endNow: () => {} });
   // Asked by the page's script, before main's code had loaded.
   const orientation = platformWait().then(() => {
     log.push('orientation done');

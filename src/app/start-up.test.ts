@@ -29,6 +29,28 @@ it("the settings service's open takes the answer to the open the page's first sc
   expect(registry.find(SettingService).isSeenSplashScreen.value).toBe(true);
 });
 
+it('as the page goes, the setting that waits is sent to the box worker before its end', async () => {
+  vi.resetModules();
+  const worker = new FakeBoxWorker();
+  worker.postMessage = (request: BoxWorkerRequest) => {
+    worker.sent.push(request);
+    if (request.op === 'openBox')
+      queueMicrotask(() => worker.answer({ id: request.id, ok: true, result: new Map() }));
+  };
+  globalThis.bootBoxWorker = { worker: worker as unknown as Worker, firstError: new Promise(() => {}) };
+  const { early } = await import('./entry');
+  const { main } = await import('./main');
+  await main(early);
+  const { registry } = await import('../platform/state/registry');
+  const { SettingService } = await import('../services/setting');
+  registry.find(SettingService).isSeenIntroScreen.set(true);
+
+  // A tab closed with no beforeunload: its quiet period has not run out.
+  dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+  expect(worker.sent.map(({ op }) => op)).toEqual(['openBox', 'put', 'end']);
+  expect(worker.sent[1]?.args).toEqual({ name: 'config', key: 'isSeenIntroScreen', value: true });
+});
+
 describe('a settings open that never answers', () => {
   /** The app's steps as calls in a log, with the settings open settling when `services` does. */
   function stepsOn(services: Promise<void>) {

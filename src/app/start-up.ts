@@ -13,10 +13,9 @@
 // that worker over, or starts one itself where there is none, as in development.
 
 import { BoxClient } from '../box/page/box-client';
-import { endWorkerAsPageGoes } from '../box/page/end-worker-as-page-goes';
 import { spawnBoxWorker, takeBootBoxWorker } from '../box/page/spawn-box-worker';
 import { allowPortraitOnly } from '../platform/orientation';
-import { listenForPageLeave } from '../platform/page-leave';
+import { followPageLife } from '../platform/page-leave';
 import { mark } from '../platform/start-marks';
 import { SETTINGS_BOX } from '../services/settings-box';
 
@@ -55,7 +54,8 @@ export interface AppSteps<Root> {
 export function beginStartUp(): EarlyStart {
   mark('page script');
   const boxClient = takeBoxClient();
-  writeAndEndAsThePageGoes(boxClient);
+  // From the first script on: whatever the page does next, its writes are sent before the worker's end.
+  followPageLife(boxClient);
   const orientation = allowPortraitOnly();
   // A failed orientation request is the second script's to report, and then nothing is opened.
   orientation.then(
@@ -122,14 +122,4 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
 function takeBoxClient(): BoxClient {
   const boot = takeBootBoxWorker();
   return new BoxClient(boot?.worker ?? spawnBoxWorker(), boot?.firstError);
-}
-
-/**
- * Writes what is pending whenever the page may go, and ends the box worker as the page goes (at once
- * into the back-forward cache). Listened for in that order, since listeners run in the order they were added: the
- * writes asked for as the page goes are sent before the worker's end.
- */
-function writeAndEndAsThePageGoes(boxClient: BoxClient): void {
-  listenForPageLeave();
-  endWorkerAsPageGoes(boxClient);
 }

@@ -10,6 +10,7 @@ import { boxNameOf, OpenBoxes } from '../engine/open-boxes';
 import { UnsettledPuts } from '../engine/unsettled-puts';
 import { Messages } from '../format/format';
 import type { BoxKey, BoxValue } from '../format/value';
+import { keepingUnwrittenPuts } from './unwritten-puts';
 
 export type { BoxKey, BoxValue } from '../format/value';
 
@@ -137,7 +138,7 @@ export class BoxClient {
       earlierError,
       receive: takeMessage,
     });
-    this.store = new BrowserBoxStore({ call: (op, args) => this.call(op, args) });
+    this.store = new BrowserBoxStore(keepingUnwrittenPuts({ call: (op, args) => this.call(op, args) }));
   }
 
   /**
