@@ -139,3 +139,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test.describe('zoomed to 200 %', () => {
+  test.use({ deviceScaleFactor: PHONE.deviceScaleFactor * 2 });
+
+  test('a phone turned sideways is still asked to turn upright, and keeps its zoomed upright layout', async ({
+    page,
+  }) => {
+    const phone = page.viewportSize() ?? { width: 0, height: 0 };
+    const upright = { width: Math.round(phone.width / 2), height: Math.round(phone.height / 2) };
+    await page.setViewportSize(upright);
+    await openHome(page);
+    await page.setViewportSize({ width: upright.height, height: upright.width });
+    await expect(
+      page.getByRole('dialog', { name: 'Turn your phone upright to use Verdello.' }),
+    ).toBeVisible();
+    const frame = await clientRect(page.locator('#root'));
+    expect([frame.width, frame.height]).toEqual([upright.width, upright.height]);
+  });
+});
