@@ -23,7 +23,7 @@ function Panel({
   return (
     <section className={`panel ${className}`} aria-labelledby={titleId} tabIndex={-1}>
       <h2 id={titleId} className="panel__title">
-        {title}
+        <span className="panel__title-text">{title}</span>
       </h2>
       <hr className="panel__divider" />
       {body(titleId)}
