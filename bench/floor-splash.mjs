@@ -7,8 +7,10 @@
 import { buildReactSplash } from './bare-splash.mjs';
 import { INDEXED_DB_BOX } from './settings-file.mjs';
 
-// Runs in the worker, a classic one: `box` is an INDEXED_DB_BOX, `name` the file's name on OPFS.
+// Runs in the worker, a classic one: `box` is an INDEXED_DB_BOX, `name` the file's name on OPFS. Posts the
+// bytes with the times, since the epoch, at which the worker started and had read them.
 function readSettings(box, name) {
+  const startedAt = performance.timeOrigin + performance.now();
   const requested = (request) =>
     new Promise((resolve, reject) => {
       request.onsuccess = () => resolve(request.result);
@@ -45,13 +47,13 @@ function readSettings(box, name) {
   }
   const read = typeof navigator.storage?.getDirectory === 'function' ? fromOpfs() : fromIndexedDb();
   read.then(
-    (bytes) => postMessage(bytes),
-    (error) => postMessage(String(error)),
+    (bytes) => postMessage([bytes, startedAt, performance.timeOrigin + performance.now()]),
+    (error) => postMessage([String(error), startedAt, Number.NaN]),
   );
 }
 
-const START_WORKER =
-  "<script>{const w=new Worker('./floor-worker.js');self.floorBytes=new Promise(r=>w.onmessage=e=>r(e.data))}</script>";
+// Keeps in `floorMarks` when the worker started, when it had read the file, and when the page had the bytes.
+const START_WORKER = `<script>{const w=new Worker('./floor-worker.js');self.floorBytes=new Promise(r=>w.onmessage=({data:[b,s,e]})=>{const t=performance.timeOrigin;self.floorMarks={'worker start':s-t,read:e-t,'bytes handled':performance.now()};r(b)})}</script>`;
 
 /** Builds the floor page, like the bare React page, with its worker beside it. */
 export function buildFloorSplash() {

@@ -110,7 +110,8 @@ const ENGINES = { chromium, firefox, webkit };
 // Runs in the page: the logo's frame and the start-up marks once `wanted` are all in, else null.
 function startTimes(prefix, wanted) {
   if (!window.logoDrawnAt) return null;
-  const marks = {};
+  // The floor page's, else the app's.
+  const marks = { ...window.floorMarks };
   for (const entry of performance.getEntriesByType('mark'))
     if (entry.name.startsWith(prefix)) marks[entry.name.slice(prefix.length)] = entry.startTime;
   if (wanted.some((point) => !(point in marks))) return null;
@@ -202,6 +203,8 @@ function report(engine, pages, results) {
 
 // The marks the box worker makes; the rest are the page's (the logo's, the page's frames).
 const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', 'reply sent']);
+// The floor page's: its worker's, and the page's as it has the bytes and draws.
+const FLOOR_MARKS = ['worker start', 'read', 'bytes handled', 'logo frame', 'logo drawn'];
 
 /**
  * Each mark's median time, in the order reached, with the median gap since the mark before it on the same
@@ -209,16 +212,18 @@ const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', '
  */
 function reportMarks(pages, results) {
   for (const [i, page] of pages.entries()) {
-    if (!page.app) continue;
+    if (!page.app && !page.floorOf) continue;
     const rounds = results[i].map(({ marks }) => marks);
     const gap = (point, before) => {
       const ms = median(rounds.map((marks) => marks[point] - marks[before]));
       return `${ms < 0 ? '' : '+'}${ms.toFixed(1)}`;
     };
-    const order = START_MARKS.map((point) => ({
-      point,
-      at: median(rounds.map((marks) => marks[point])),
-    })).sort((a, b) => a.at - b.at);
+    const order = (page.app ? START_MARKS : FLOOR_MARKS)
+      .map((point) => ({
+        point,
+        at: median(rounds.map((marks) => marks[point])),
+      }))
+      .sort((a, b) => a.at - b.at);
     console.log(`  marks, ${page.name}: median ms from navigation start, and gaps since earlier marks`);
     order.forEach(({ point, at }, k) => {
       const thread = WORKER_MARKS.has(point) ? 'worker' : 'page';

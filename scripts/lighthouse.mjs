@@ -13,7 +13,10 @@ const VITALS = [
   'interactive',
 ];
 
-/** Runs Lighthouse on `url` and returns the category scores (0-100), measured vitals and failing audits. */
+/**
+ * Runs Lighthouse on `url` and returns the category scores (0-100), the vitals as shown and as numbers
+ * (milliseconds, or the shift's score), and the failing audits.
+ */
 export async function runLighthouse(url, chromePath) {
   const chrome = await launch({
     chromePath,
@@ -34,6 +37,7 @@ export async function runLighthouse(url, chromePath) {
         CATEGORIES.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
       ),
       vitals: Object.fromEntries(VITALS.map((id) => [id, audits[id]?.displayValue ?? 'n/a'])),
+      metrics: Object.fromEntries(VITALS.map((id) => [id, audits[id]?.numericValue ?? Number.NaN])),
       failing: Object.values(audits)
         .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
         .map((audit) => audit.id),
