@@ -9,7 +9,7 @@ import { darkTheme, theme } from '../src/app/themes.ts';
 // The name shows only after a moment: settings that name the app otherwise or turn the splash off are read
 // by then on any start whose scripts are at hand, so their name never follows a flash of this one, while a
 // start that waits on the network still shows the name long before the scripts arrive.
-// bench:launch: on Slow 3G the name is first painted at 1.16× a static page's time; a start naming the app
+// bench:launch: on Slow 3G the name is first painted at 1.15–1.16× a static page's time; a start naming the app
 // otherwise, or without a splash, shows it for 0 ms.
 
 /** How long the launch screen shows only its canvas before its name. */
