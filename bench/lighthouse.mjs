@@ -8,7 +8,7 @@ import { requireChromium } from '../scripts/chromium.mjs';
 import { runLighthouse } from '../scripts/lighthouse.mjs';
 import { buildBareSplash } from './bare-splash.mjs';
 import { serveStatic } from './static-server.mjs';
-import { median } from './stats.mjs';
+import { inTurns, median } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
@@ -19,10 +19,9 @@ const bare = await buildBareSplash();
 const server = await serveStatic(join(root, 'dist'), { gzip: true, mounts: { '/bare/': bare.dist } });
 const chromium = requireChromium();
 const pages = { 'bare React page': `${server.url}bare/`, app: server.url };
-const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+let results;
 try {
-  for (let round = 0; round < ROUNDS; round++)
-    for (const [name, url] of Object.entries(pages)) results[name].push(await runLighthouse(url, chromium));
+  results = await inTurns(pages, ROUNDS, (url) => runLighthouse(url, chromium));
 } finally {
   await server.close();
   bare.remove();

@@ -19,3 +19,14 @@ export function msRange(values) {
   const whole = (value) => value.toFixed(0);
   return `${whole(median(values))} ms (min ${whole(Math.min(...values))}, max ${whole(Math.max(...values))})`;
 }
+
+/**
+ * Measures each of `pages` (name → address) in turn with `measure(url)`, `rounds` times over, so that a slow
+ * patch of the machine hits every page alike; resolves to each page's results, by name, in round order.
+ */
+export async function inTurns(pages, rounds, measure) {
+  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++)
+    for (const [name, url] of Object.entries(pages)) results[name].push(await measure(url));
+  return results;
+}

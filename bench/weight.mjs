@@ -11,7 +11,7 @@ import { buildBareSplash } from './bare-splash.mjs';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { serveStatic } from './static-server.mjs';
 import { watchForLogo } from './static-splash.mjs';
-import { median } from './stats.mjs';
+import { inTurns, median } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
@@ -46,10 +46,9 @@ const server = await serveStatic(join(root, 'dist'), {
 });
 const raw = await launchOverPipe(requireChromium(), LAUNCH_FLAGS);
 const pages = { 'bare React page': `${server.url}bare/`, app: server.url };
-const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+let results;
 try {
-  for (let round = 0; round < ROUNDS; round++)
-    for (const [name, url] of Object.entries(pages)) results[name].push(await weigh(raw, url));
+  results = await inTurns(pages, ROUNDS, (url) => weigh(raw, url));
 } finally {
   await raw.close();
   await server.close();
