@@ -9,7 +9,7 @@ import { prefetchRecipeFile, prestartDecoder } from './recipe-file';
 
 // Far more than one recipe takes: the first record is all that is read of it.
 // bench:transfer, first visit at 4× CPU, 10,000 recipes: the whole file parsed for its first recipe makes a
-// task of 138–142 ms and Done → first photograph 1.19× as long; the head alone, no task ≥ 50 ms.
+// task of 124–128 ms and Done → first photograph 1.00–1.11× as long; the head alone, no task ≥ 50 ms.
 const HEAD_BYTES = 64 * 1024;
 
 /**
@@ -22,7 +22,7 @@ export async function prefetchHome(before: Promise<void>): Promise<void> {
   const file = prefetchRecipeFile();
   if (!file) return;
   try {
-    // bench:transfer, first visit at 4× CPU: Done → first photograph 369–386 ms with the pictures fetched here, 1.9 s without.
+    // bench:transfer, first visit at 4× CPU: Done → first photograph 321–382 ms with the pictures fetched here, 1.9 s without.
     const image = imageOf(firstArrayElement(await (await file).slice(0, HEAD_BYTES).text()));
     if (image === undefined) return;
     await before;

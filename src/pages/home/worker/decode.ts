@@ -7,7 +7,7 @@ import { parseRecipes, type Recipe } from '../recipe';
  * The most records a part holds: reading a part of a hundred records of about a kilobyte each, and
  * collecting the garbage it leaves, stays a short task on a slow phone.
  */
-// bench:transfer, 10,000 recipes at 4× CPU: sent whole, the list makes a page task of 123–147 ms; in parts, none ≥ 50 ms.
+// bench:transfer, 10,000 recipes at 4× CPU: sent whole, the list makes a page task of 118–147 ms; in parts, none ≥ 50 ms.
 export const PART_LENGTH = 100;
 
 /** A part of the decoded records, in file order; the parts come before the answer to the call. */
