@@ -6,7 +6,8 @@
 // own DevTools pipe with no domain but Runtime/Page/Emulation enabled: an automation library's network
 // tracking copies and decodes every response body on the page's main thread, and its request routing
 // delays every request, work no user's browser does. Frame intervals need taps, so Playwright drives them.
-// Both read the same build from a plain static server that sends files uncompressed.
+// Both read the same build, with the one file or the other, from plain static servers that send files
+// uncompressed.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -147,7 +148,7 @@ async function interactOnce(browser, baseURL, settings) {
 }
 
 /** Runs `once(url)` for each of `urls` `rounds` times, the first taking turns, and resolves to each one's medians. */
-async function inTurns(urls, rounds, once) {
+export async function inTurns(urls, rounds, once) {
   const names = Object.keys(urls);
   const runs = Object.fromEntries(names.map((name) => [name, []]));
   for (let round = 0; round < rounds; round++) {

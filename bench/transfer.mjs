@@ -15,9 +15,8 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { appVisit } from './first-visit.mjs';
-import { generatedFile, instrument, loadOnce } from './home.mjs';
+import { generatedFile, instrument, inTurns, loadOnce } from './home.mjs';
 import { serveStatic } from './static-server.mjs';
-import { median } from './stats.mjs';
 import { buildVariant } from './variant-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -71,22 +70,8 @@ async function compare(builds, serveOptions, files, measure) {
         writeFileSync(join(dir, 'assets/data/recipes.json'), text);
         served.push({ name: names[i], server: await serveStatic(dir, serveOptions) });
       }
-      const runs = Object.fromEntries(names.map((name) => [name, []]));
-      for (let round = 0; round < ROUNDS; round++) {
-        for (let i = 0; i < served.length; i++) {
-          const { name, server } = served[(round + i) % served.length];
-          runs[name].push(await measure(server.url));
-        }
-      }
-      results[label] = Object.fromEntries(
-        names.map((name) => {
-          const keys = Object.keys(runs[name][0]);
-          return [
-            name,
-            Object.fromEntries(keys.map((key) => [key, median(runs[name].map((run) => run[key]))])),
-          ];
-        }),
-      );
+      const urls = Object.fromEntries(served.map(({ name, server }) => [name, server.url]));
+      results[label] = await inTurns(urls, ROUNDS, measure);
     } finally {
       for (const { server } of served) await server.close();
     }

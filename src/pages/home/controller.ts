@@ -27,7 +27,7 @@ async function decodeOnWorker(file: Blob): Promise<Recipe[]> {
   };
   try {
     const decoder = new WorkerBridge<DecoderHandlers>(worker, 'recipe decoder', { receive });
-    // bench:transfer, 10,000 recipes at 4× CPU: text read on the page, first photograph 1.25–1.38× and a task of 74–84 ms; bytes, none ≥ 50 ms.
+    // bench:transfer, 10,000 recipes at 4× CPU: text read on the page, first photograph 1.25–1.38× and a task of 74–86 ms; bytes, none ≥ 50 ms.
     await decoder.call('parseRecipes', file);
     return recipes;
   } finally {
