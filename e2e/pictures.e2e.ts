@@ -76,7 +76,7 @@ for (const body of ['missing', 'broken'] as const) {
   });
 }
 
-test("a photograph that arrives late comes in by its slot's one fade of 200 ms, once it is decoded", async ({
+test('a photograph that arrives late: its header stands on the placeholder at once, its picture fades in by 200 ms once decoded', async ({
   page,
 }) => {
   await serveRecipes(page, recipes);
@@ -93,17 +93,23 @@ test("a photograph that arrives late comes in by its slot's one fade of 200 ms, 
     });
   });
   await openHome(page);
-  const photograph = page.locator('.photograph');
-  await expect(page.locator('.photograph__title')).toHaveText('Recipe 1');
-  // The picture is on its way: the photograph waits unseen, its header with it, over the placeholder.
-  await expect(page.getByRole('button', { name: 'Recipe 1', exact: true })).toBeVisible();
-  await expect(photograph).toHaveCSS('opacity', '0');
+  const picture = page.locator('.photograph__image');
+  const fades = () =>
+    page.evaluate(() => (window as unknown as { photographFades: string[] }).photographFades);
+  // The picture is on its way: it waits unseen, and the header has come in without it.
+  await expect(page.locator('.photograph__title')).toBeVisible();
+  await expect(page.locator('.photograph__header')).toHaveCSS('opacity', '1');
+  await expect(picture).toHaveAttribute('data-image', 'loading');
+  await expect(picture).toHaveCSS('opacity', '0');
+  expect(await fades()).toEqual(['photograph__header loading 200 linear']);
   release();
-  await expect(photograph).toHaveCSS('opacity', '1');
-  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
-  expect(
-    await page.evaluate(() => (window as unknown as { photographFades: string[] }).photographFades),
-  ).toEqual(['photograph ready 200 linear']);
+  await expect(picture).toHaveCSS('opacity', '0.7');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  // One fade for the picture; the header and the photograph around them are not faded again.
+  expect(await fades()).toEqual([
+    'photograph__header loading 200 linear',
+    'photograph__image ready 200 linear',
+  ]);
 });
 
 /** A slow phone network from now on: a packaged photograph takes about a second to come down. */
@@ -118,9 +124,13 @@ async function slowNetwork(page: Page): Promise<void> {
   });
 }
 
-/** One frame of the photograph: how opaque it is drawn, whether its file is in, and whether it is decoded. */
+/**
+ * One frame of the photograph: how opaque its picture and its header are drawn, whether the picture's file
+ * is in, and whether it is decoded.
+ */
 interface PhotographFrame {
   readonly opacity: number;
+  readonly header: number;
   readonly complete: boolean;
   readonly ready: boolean;
 }
@@ -133,18 +143,18 @@ test('on a slow network the first photograph fades in over several frames once i
     const frames: PhotographFrame[] = [];
     Object.assign(window, { photographFrames: frames });
     const log = () => {
-      const image = document.querySelector<HTMLImageElement>('.photograph__image');
-      if (image) {
-        let opacity = getComputedStyle(image).visibility === 'visible' ? 1 : 0;
-        for (
-          let at: Element | null = image;
-          at && !at.classList.contains('photograph-layer');
-          at = at.parentElement
-        ) {
+      const drawn = (element: Element | null) => {
+        let opacity = element && getComputedStyle(element).visibility === 'visible' ? 1 : 0;
+        for (let at = element; at && !at.classList.contains('photograph-layer'); at = at.parentElement) {
           opacity *= Number(getComputedStyle(at).opacity);
         }
+        return opacity;
+      };
+      const image = document.querySelector<HTMLImageElement>('.photograph__image');
+      if (image) {
         frames.push({
-          opacity,
+          opacity: drawn(image),
+          header: drawn(document.querySelector('.photograph__header')),
           complete: image.complete && image.naturalWidth > 0,
           ready: image.dataset.image === 'ready',
         });
@@ -154,7 +164,7 @@ test('on a slow network the first photograph fades in over several frames once i
     requestAnimationFrame(log);
   });
   await openHome(page);
-  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1', { timeout: 20_000 });
+  await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7', { timeout: 20_000 });
   const frames = await page.evaluate(
     () => (window as unknown as { photographFrames: PhotographFrame[] }).photographFrames,
   );
@@ -162,6 +172,9 @@ test('on a slow network the first photograph fades in over several frames once i
   // It waited for the file: the frames before it arrived drew nothing, and none drew it before it was decoded.
   expect(frames.length - drawn.length).toBeGreaterThan(5);
   expect(drawn.filter((frame) => !frame.complete || !frame.ready)).toEqual([]);
+  // The header did not wait: it stood whole on the placeholder meanwhile, and stayed so as the picture came in.
+  expect(frames.filter((frame) => !frame.ready && frame.header === 1).length).toBeGreaterThan(5);
+  expect(drawn.filter((frame) => frame.header !== 1)).toEqual([]);
   // The fade itself is seen: frames part of the way between nothing and 70 %, one fade rising steadily.
   const fading = drawn.filter((frame) => frame.opacity < 0.69).map((frame) => frame.opacity);
   expect(fading.length).toBeGreaterThanOrEqual(3);
@@ -174,7 +187,7 @@ test('on a slow network the next photograph, header and all, cross-fades with th
   await openHome(page);
   const shown = page.locator('.photograph__image');
   // The first photograph has faded in.
-  await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
+  await expect(shown).toHaveCSS('opacity', '0.7');
   await slowNetwork(page);
   // Each frame: how opaque the leaving and the coming picture and header are drawn, and whether the
   // coming picture is decoded.

@@ -59,6 +59,15 @@ async function buttonContrasts(page: Page): Promise<Record<string, number>> {
   return figures;
 }
 
+/** Measures the photograph's title and description, each against the whole header's area. */
+async function headerContrasts(page: Page): Promise<Record<string, number>> {
+  const header = page.locator('.photograph__header');
+  return {
+    title: await contrastOf(page, header.locator('.photograph__title'), header),
+    description: await contrastOf(page, header.locator('.photograph__description'), header),
+  };
+}
+
 async function expectNoAxeViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((violation) => violation.id)).toEqual([]);
@@ -105,7 +114,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(figures['panel title']).toBeGreaterThanOrEqual(4.5);
     });
 
-    test('until the photograph arrives, the buttons and cards stand out; then it fades in over them', async ({
+    test('until the photograph arrives, its header, the buttons and cards stand out; then it fades in over them', async ({
       page,
     }, info) => {
       await serveRecipes(
@@ -118,13 +127,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(card).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-loading.png` });
-      const figures = await buttonContrasts(page);
+      const figures = { ...(await headerContrasts(page)), ...(await buttonContrasts(page)) };
       figures['card title'] = await contrastOf(page, card.locator('.recipe-card__title'));
       report(`${colorScheme}, photograph on its way`, figures);
       await expectNoAxeViolations(page);
+      expect(figures.description).toBeGreaterThanOrEqual(4.5);
       expect(figures['card title']).toBeGreaterThanOrEqual(4.5);
       release();
-      await expect(page.locator('.photograph')).toHaveCSS('opacity', '1');
+      await expect(page.locator('.photograph__image')).toHaveCSS('opacity', '0.7');
       await expect(button(page, 'Info').locator('svg')).toHaveCSS('color', 'color(srgb 1 1 1 / 0.7)');
     });
 
@@ -139,11 +149,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.screenshot({
         path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-no-picture.png`,
       });
-      const header = page.locator('.photograph__header');
-      const figures = {
-        title: await contrastOf(page, header.locator('.photograph__title'), header),
-        description: await contrastOf(page, header.locator('.photograph__description'), header),
-      };
+      const figures = await headerContrasts(page);
       report(`${colorScheme}, no picture`, figures);
       await expectNoAxeViolations(page);
       expect(figures.description).toBeGreaterThanOrEqual(4.5);
