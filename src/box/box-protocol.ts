@@ -3,6 +3,7 @@
 // each open box's entries, sent once at the open.
 
 import type { CrossingMark } from '../platform/start-marks';
+import type { WorkerBridge } from '../platform/worker-bridge';
 import type { BridgeAnswer, BridgeCall } from '../platform/worker-protocol';
 import type { BoxKey, BoxValue } from './format/value';
 
@@ -34,6 +35,9 @@ export type BoxWorkerHandlers = {
     args: BoxWorkerOperations[Op]['args'],
   ) => Promise<BoxWorkerOperations[Op]['result']>;
 };
+
+/** What the page asks of the box worker: a bridge's calls, of a worker that may serve more besides. */
+export type BoxCalls = Pick<WorkerBridge<BoxWorkerHandlers>, 'call'>;
 
 /** A call from the page, `id` pairing it with its reply. */
 export type BoxWorkerRequest = BridgeCall<BoxWorkerHandlers>;

@@ -5,7 +5,7 @@
 import { addMarks, mark } from '../../platform/start-marks';
 import { WorkerBridge } from '../../platform/worker-bridge';
 import type { ArgsOf, OpOf, ResultOf } from '../../platform/worker-protocol';
-import { type BoxWorkerHandlers, type BoxWorkerMessage, WORKER_ROOT } from '../box-protocol';
+import { type BoxCalls, type BoxWorkerHandlers, type BoxWorkerMessage, WORKER_ROOT } from '../box-protocol';
 import { boxNameOf, OpenBoxes } from '../engine/open-boxes';
 import { UnsettledPuts } from '../engine/unsettled-puts';
 import { Messages } from '../format/format';
@@ -16,9 +16,6 @@ export type { BoxKey, BoxValue } from '../format/value';
 
 /** The home directory the app gives the store: the root of the worker's storage. */
 export const BROWSER_DOCUMENTS_DIRECTORY = WORKER_ROOT;
-
-/** What the store asks of the box worker: a bridge's calls, of a worker that may serve more besides. */
-export type BoxCalls = Pick<WorkerBridge<BoxWorkerHandlers>, 'call'>;
 
 /** An open box: its entries as the worker sent them at the open, each put made here at once and sent on. */
 export class BrowserBox {

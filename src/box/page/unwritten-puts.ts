@@ -10,9 +10,8 @@
 // the records to the tab that has it.
 
 import type { OpOf } from '../../platform/worker-protocol';
-import type { BoxName, BoxWorkerHandlers, BoxWorkerOperations } from '../box-protocol';
+import type { BoxCalls, BoxName, BoxWorkerHandlers, BoxWorkerOperations } from '../box-protocol';
 import type { BoxKey, BoxValue } from '../format/value';
-import type { BoxCalls } from './box-client';
 
 const PREFIX = 'unwritten put ';
 
