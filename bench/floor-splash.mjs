@@ -8,7 +8,7 @@ import { buildReactSplash } from './bare-splash.mjs';
 import { INDEXED_DB_BOX } from './settings-file.mjs';
 
 // Runs in the worker, a classic one: `box` is an INDEXED_DB_BOX, `name` the file's name on OPFS. Posts the
-// bytes with the times, since the epoch, at which the worker started and had read them.
+// bytes with the times, since the epoch, at which the worker started and had read them, and its clock's origin.
 function readSettings(box, name) {
   const startedAt = performance.timeOrigin + performance.now();
   const requested = (request) =>
@@ -47,13 +47,15 @@ function readSettings(box, name) {
   }
   const read = typeof navigator.storage?.getDirectory === 'function' ? fromOpfs() : fromIndexedDb();
   read.then(
-    (bytes) => postMessage([bytes, startedAt, performance.timeOrigin + performance.now()]),
-    (error) => postMessage([String(error), startedAt, Number.NaN]),
+    (bytes) =>
+      postMessage([bytes, startedAt, performance.timeOrigin + performance.now(), performance.timeOrigin]),
+    (error) => postMessage([String(error), startedAt, Number.NaN, performance.timeOrigin]),
   );
 }
 
-// Keeps in `floorMarks` when the worker started, when it had read the file, and when the page had the bytes.
-const START_WORKER = `<script>{const w=new Worker('./floor-worker.js');self.floorBytes=new Promise(r=>w.onmessage=({data:[b,s,e]})=>{const t=performance.timeOrigin;self.floorMarks={'worker start':s-t,read:e-t,'bytes handled':performance.now()};r(b)})}</script>`;
+// Keeps in `floorMarks` when the worker's clock began, when it started, when it had read the file, and when
+// the page had the bytes.
+const START_WORKER = `<script>{const w=new Worker('./floor-worker.js');self.floorBytes=new Promise(r=>w.onmessage=({data:[b,s,e,o]})=>{const t=performance.timeOrigin;self.floorMarks={'worker origin':o-t,'worker start':s-t,read:e-t,'bytes handled':performance.now()};r(b)})}</script>`;
 
 /** Builds the floor page, like the bare React page, with its worker beside it. */
 export function buildFloorSplash() {

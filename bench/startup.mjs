@@ -202,9 +202,16 @@ function report(engine, pages, results) {
 }
 
 // The marks the box worker makes; the rest are the page's (the logo's, the page's frames).
-const WORKER_MARKS = new Set(['worker start', 'storage ready', 'lock', 'read', 'reply sent']);
+const WORKER_MARKS = new Set([
+  'worker origin',
+  'worker start',
+  'storage ready',
+  'lock',
+  'read',
+  'reply sent',
+]);
 // The floor page's: its worker's, and the page's as it has the bytes and draws.
-const FLOOR_MARKS = ['worker start', 'read', 'bytes handled', 'logo frame', 'logo drawn'];
+const FLOOR_MARKS = ['worker origin', 'worker start', 'read', 'bytes handled', 'logo frame', 'logo drawn'];
 
 /**
  * Each mark's median time, in the order reached, with the median gap since the mark before it on the same

@@ -23,6 +23,12 @@ it('marks each point once, and hands each mark over once, at the time it was mad
   expect(timeline().map(({ name }) => name)).toEqual(['storage ready', 'lock']);
 });
 
+it("marks a point at a time given on this side's clock, such as its origin", () => {
+  mark('worker origin', 0);
+  expect(takeMarks()).toEqual([{ point: 'worker origin', at: performance.timeOrigin }]);
+  expect(timeline().find(({ name }) => name === 'worker origin')?.startTime).toBe(0);
+});
+
 it("puts another context's marks on this side's clock, one from before this side's start at its start", () => {
   addMarks([{ point: 'worker start', at: performance.timeOrigin + 5 }]);
   expect(timeline().find(({ name }) => name === 'worker start')?.startTime).toBeCloseTo(5, 6);

@@ -7,6 +7,7 @@
  * logo's frame: its time as animation frames give it, and the clock as it is drawn.
  */
 export const START_MARKS = [
+  'worker origin',
   'page script',
   'worker start',
   'open sent',
@@ -37,13 +38,15 @@ export interface CrossingMark {
 const reached = new Set<StartMark>();
 let unsent: CrossingMark[] = [];
 
-/** Marks `point` in this context's timeline, the first time only: start-up is once, and later opens are not it. */
-export function mark(point: StartMark): void {
+/**
+ * Marks `point` in this context's timeline, now or at `time` on its clock, the first time only: start-up
+ * is once, and later opens are not it.
+ */
+export function mark(point: StartMark, time = performance.now()): void {
   if (reached.has(point)) return;
   reached.add(point);
-  const now = performance.now();
-  performance.mark(START_MARK_PREFIX + point, { startTime: now });
-  unsent.push({ point, at: performance.timeOrigin + now });
+  performance.mark(START_MARK_PREFIX + point, { startTime: time });
+  unsent.push({ point, at: performance.timeOrigin + time });
 }
 
 /** The marks made here since the last call, for another context's timeline. */

@@ -5,6 +5,9 @@ import { serveBridge } from '../../platform/worker/serve-bridge';
 import { type BoxWorkerMessage, WORKER_ROOT } from '../box-protocol';
 import { boxStoreHandlers, browserStorage, postLog } from './worker-store';
 
+// The worker's clock began with its context; the gap up to its first line is the wait for its script,
+// which some engines hand over only between the page's own tasks.
+mark('worker origin', 0);
 mark('worker start');
 
 /** Hands the marks made so far to the page, after the reply, so that the page takes the reply first. */
