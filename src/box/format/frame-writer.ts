@@ -74,17 +74,7 @@ class ByteWriter {
     const countAt = this.reserve(4) - this.base;
     // UTF-8 takes at most three bytes per UTF-16 code unit.
     const at = this.reserve(text.length * 3);
-    const bytes = this.bytes;
-    let written = 0;
-    // Plain ASCII is copied directly; the encoder's call costs more than the copy for short texts.
-    while (written < text.length) {
-      const code = text.charCodeAt(written);
-      if (code >= 0x80) break;
-      bytes[at + written++] = code;
-    }
-    if (written < text.length) {
-      written += encoder.encodeInto(text.slice(written), bytes.subarray(at + written)).written;
-    }
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(at));
     this.length = at - this.base + written;
     this.setUint32(countAt, written);
   }
