@@ -1,17 +1,14 @@
-import { type RefObject, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { HomePageController } from './controller';
 
 /** Escape closes an open panel the way a tap on the photograph does; its slot gives the focus back. */
-export function useEscapeClosesPanel(
-  controller: HomePageController,
-  home: RefObject<HTMLElement | null>,
-): void {
+export function useEscapeClosesPanel(controller: HomePageController): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || controller.header.value || !home.current) return;
+      if (event.key !== 'Escape' || controller.header.value) return;
       controller.tapPhotograph();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [controller, home]);
+  }, [controller]);
 }

@@ -17,7 +17,7 @@ export function HomePage() {
   // The only thing read here: a new screen size relays everything out; observables redraw their own parts.
   const layout = homeLayout(useScreenSize());
   const home = useRef<HTMLElement>(null);
-  useEscapeClosesPanel(controller, home);
+  useEscapeClosesPanel(controller);
   useFocusOnArrival(home);
   return (
     <main ref={home} className="home" style={{ ...layoutProperties(layout), ...fadeDuration }}>

@@ -122,7 +122,7 @@ export function isRecipe(value: unknown): value is Recipe {
   );
 }
 
-/** `json`'s own fields: inherited values are no values, so an object built on another prototype is copied. */
+/** `json`'s fields read as its own: an object built on another prototype is copied, so it lends it none. */
 function ownFields(json: JsonObject): JsonObject {
   const prototype = Object.getPrototypeOf(json);
   return prototype === Object.prototype || prototype === null
