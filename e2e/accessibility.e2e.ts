@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { expectSettledOn } from './support/app';
+import { animationsSettled, expectSettledOn } from './support/app';
 import { startWithSettingsFile, unknownKeyKind } from './support/settings-box';
 
 async function violations(page: Page): Promise<string[]> {
@@ -29,7 +29,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
             .evaluate((element) => element.scrollLeft / element.clientWidth),
         )
         .toBe(1);
-      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+      await animationsSettled(page);
       expect(await violations(page)).toEqual([]);
     });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { SCREENSHOTS } from './support/app';
+import { animationsSettled, SCREENSHOTS } from './support/app';
 import { openHome, shownPhotograph } from './support/home';
 
 // Screenshots for a person to look at: the packaged recipes' headers and every panel, both schemes.
@@ -18,7 +18,7 @@ async function toPanelEnd(page: Page, name: string) {
 
 async function settle(page: Page) {
   // Past every fade and every decode, so the picture is the settled screen.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
   await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => {}))));
 }
 

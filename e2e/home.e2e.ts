@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { clicksSeen, holdRequests } from './support/app';
+import { animationsSettled, clicksSeen, holdRequests } from './support/app';
 import {
   carouselOf,
   openHome,
@@ -39,7 +39,7 @@ async function home(page: Page, recipes: RecipeJson[] = [1, 2, 3].map((id) => re
   await expect(title(page)).toHaveText(String(recipes[0]?.title));
   // The photograph fades in once its picture is decoded; tests start once that fade has run to its end.
   await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
 }
 
 /** Records, from now on, the text of each layer that starts to fade out in the slot matched by `slot`. */
@@ -214,7 +214,7 @@ test('fades last 200 ms, linear', async ({ page }) => {
   await card(page, 'Recipe 2').tap();
   // The old photograph fading out and the new one fading in, header and picture with it: one fade each.
   await expect.poll(fades).toEqual(['photograph opacity 0.2s linear', 'photograph opacity 0.2s linear']);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
   expect(await fades()).toEqual(['photograph opacity 0.2s linear', 'photograph opacity 0.2s linear']);
 });
 
@@ -682,7 +682,7 @@ test('the sizes follow a change of the screen size', async ({ page }) => {
 test('axe finds nothing on the home screen, with or without a panel', async ({ page }) => {
   await home(page);
   const check = async () => {
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await animationsSettled(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
   };

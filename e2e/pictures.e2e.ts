@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { holdRequests } from './support/app';
+import { animationsSettled, holdRequests } from './support/app';
 import { openHome, recipeJson, serveRecipes, shownPhotograph } from './support/home';
 
 const packaged: { title: string }[] = JSON.parse(readFileSync('public/assets/data/recipes.json', 'utf8'));
@@ -104,7 +104,7 @@ test('a photograph that arrives late: its header stands on the placeholder at on
   expect(await fades()).toEqual(['photograph__header loading 200 linear']);
   release();
   await expect(picture).toHaveCSS('opacity', '0.7');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await animationsSettled(page);
   // One fade for the picture; the header and the photograph around them are not faded again.
   expect(await fades()).toEqual([
     'photograph__header loading 200 linear',

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
-import { holdRequests, SCREENSHOTS } from './support/app';
+import { animationsSettled, holdRequests, keepScreenshot } from './support/app';
 import { openHome, recipeJson, serveRecipes } from './support/home';
 
 // Until a photograph is drawn, home stands on a placeholder on which every glyph keeps its contrast.
@@ -42,10 +42,6 @@ async function contrastOf(page: Page, glyph: Locator, within: Locator = glyph): 
   }
   const [ink, ground] = [drawn, behind].map((image) => luminance([...image.subarray(at, at + 3)]));
   return (Math.max(ink ?? 0, ground ?? 0) + 0.05) / (Math.min(ink ?? 0, ground ?? 0) + 0.05);
-}
-
-async function settle(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -90,18 +86,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
     }, info) => {
       await openHome(page, []);
-      await settle(page);
-      await page.screenshot({
-        path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-no-recipes.png`,
-      });
+      await animationsSettled(page);
+      await keepScreenshot(page, info.project.name, 'home-no-recipes');
       const figures = await buttonContrasts(page);
       await button(page, 'Ingredients').tap();
       const panel = page.getByRole('region', { name: 'Ingredients', exact: true });
       await expect(panel).toBeVisible();
-      await settle(page);
-      await page.screenshot({
-        path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-no-recipes-panel.png`,
-      });
+      await animationsSettled(page);
+      await keepScreenshot(page, info.project.name, 'home-no-recipes-panel');
       figures['lit Ingredients icon'] = await contrastOf(
         page,
         button(page, 'Ingredients').locator('svg'),
@@ -125,8 +117,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openHome(page);
       const card = button(page, 'Recipe 1');
       await expect(card).toBeVisible();
-      await settle(page);
-      await page.screenshot({ path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-loading.png` });
+      await animationsSettled(page);
+      await keepScreenshot(page, info.project.name, 'home-loading');
       const figures = { ...(await headerContrasts(page)), ...(await buttonContrasts(page)) };
       figures['card title'] = await contrastOf(page, card.locator('.recipe-card__title'));
       report(`${colorScheme}, photograph on its way`, figures);
@@ -145,10 +137,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.route('**/assets/recipe_images/missing.jpg', (route) => route.fulfill({ status: 404 }));
       await openHome(page);
       await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'failed');
-      await settle(page);
-      await page.screenshot({
-        path: `${SCREENSHOTS}/${info.project.name}-${colorScheme}-home-no-picture.png`,
-      });
+      await animationsSettled(page);
+      await keepScreenshot(page, info.project.name, 'home-no-picture');
       const figures = await headerContrasts(page);
       report(`${colorScheme}, no picture`, figures);
       await expectNoAxeViolations(page);

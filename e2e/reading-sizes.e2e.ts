@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { PHONE } from '../scripts/phones.mjs';
-import { expectSettledOn, SCREENSHOTS, tapPastSplash } from './support/app';
+import { animationsSettled, expectSettledOn, SCREENSHOTS, tapPastSplash } from './support/app';
 import { openHome } from './support/home';
 import { clientRect } from './support/layout';
 
@@ -65,10 +65,6 @@ const apart = (a: Rect, b: Rect) =>
   a.y + a.height <= b.y + 0.5 ||
   b.y + b.height <= a.y + 0.5;
 
-async function settle(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
 async function axeViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.map(
@@ -87,7 +83,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const shot = shooter(page, info.project.name, colorScheme, reading);
         await openHome(page);
         await expect(page.locator('.photograph__image')).toHaveAttribute('data-image', 'ready');
-        await settle(page);
+        await animationsSettled(page);
         await shot('home');
         expect(await axeViolations(page)).toEqual([]);
         const screen = { x: 0, y: 0, ...(page.viewportSize() ?? { width: 0, height: 0 }) };
@@ -99,7 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await page.getByRole('button', { name, exact: true }).tap();
           const panel = page.getByRole('region', { name, exact: true });
           await expect(panel).toBeVisible();
-          await settle(page);
+          await animationsSettled(page);
           await shot(name.toLowerCase());
           expect(await axeViolations(page)).toEqual([]);
           // The fixed sizes fit: the panel and the buttons lie on the screen, the panel clear of them.
@@ -127,12 +123,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(await axeViolations(page)).toEqual([]);
         await tapPastSplash(page);
         await expectSettledOn(page, '/intro');
-        await settle(page);
+        await animationsSettled(page);
         await shot('intro-1');
         expect(await axeViolations(page)).toEqual([]);
         await page.getByRole('button', { name: 'Page 2' }).tap();
         await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-        await settle(page);
+        await animationsSettled(page);
         await shot('intro-2');
         expect(await axeViolations(page)).toEqual([]);
       });

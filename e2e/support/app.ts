@@ -62,6 +62,11 @@ export async function keepScreenshot(page: Page, project: string, name: string):
   await page.screenshot({ path: `${SCREENSHOTS}/${project}-${scheme}-${name}.png` });
 }
 
+/** Waits until nothing on the page animates: past every fade and transition. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
 /** Records, from the page's first script on, the name of every route that comes on screen. */
 export async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
