@@ -128,6 +128,42 @@ describe('the record of a put', () => {
     );
   });
 
+  // A later put of the key that keeps no record leaves none of the earlier one, which would go over it.
+  it.each([
+    { later: 'a value of another type', value: 3, full: false },
+    { later: 'a put the full storage cannot record', value: 'v2', full: true },
+  ])('dropped by $later', async ({ value, full }) => {
+    const storage = new OriginStorage();
+    const page = pageOn(storage);
+    const box = await page.open('config', []);
+    void box.put('themeName', 'v1');
+    if (full)
+      storage.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    void box.put('themeName', value);
+
+    const next = pageOn(storage);
+    await next.open('config', []);
+    expect(next.worker.sent.map(({ op }) => op)).toEqual(['openBox']);
+  });
+
+  it('goes with its box when the box is set aside, so that the box starts empty', async () => {
+    const storage = new OriginStorage();
+    const page = pageOn(storage);
+    void (await page.open('config', [])).put('themeName', 'dark');
+    void (await page.open('other', [])).put('themeName', 'light');
+
+    const next = pageOn(storage);
+    const settingAside = next.store.setBoxAside('config');
+    next.worker.answer({ id: next.lastId(), ok: true, result: undefined });
+    await settingAside;
+    await next.open('config', []);
+    expect(next.worker.sent.map(({ op }) => op)).toEqual(['setBoxAside', 'openBox']);
+    await next.open('other', []);
+    expect(next.worker.sent.at(-1)?.args).toEqual({ name: 'other', key: 'themeName', value: 'light' });
+  });
+
   it('is kept for texts and flags only, the values that come back from it with their own type', async () => {
     const storage = new OriginStorage();
     const box = await pageOn(storage).open('config', []);

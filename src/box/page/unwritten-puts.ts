@@ -79,16 +79,17 @@ export function keepingUnwrittenPuts(client: BoxCalls, storageOf = lastingStorag
     return answer;
   };
 
-  // Returns what forgets the record once its put is answered, written or not.
+  // Returns what forgets the record once its put is answered, written or not. A put that keeps no record
+  // drops the key's earlier one, which would otherwise be put again over it.
   const record = (storage: Storage, { name, key, value }: PutArgs): (() => void) => {
-    if (!isRecorded(value)) return () => {};
     const item = recordName(name, key);
+    if (!isRecorded(value)) return forget(storage, item);
     const id = `${page}.${++count}`;
     try {
       storage.setItem(item, JSON.stringify({ id, value } satisfies UnwrittenPut));
     } catch {
       // A full storage keeps no record; the put is sent all the same.
-      return () => {};
+      return forget(storage, item);
     }
     return () => {
       if (readRecord(storage.getItem(item))?.id === id) storage.removeItem(item);
@@ -98,7 +99,7 @@ export function keepingUnwrittenPuts(client: BoxCalls, storageOf = lastingStorag
   const replay = (name: string, entries: Entries): Entries => {
     const storage = kept();
     if (!storage) return entries;
-    for (const [key, value] of recordsOf(storage, name)) {
+    for (const [key, value] of recordsOf(storage, name).values()) {
       entries.set(key, value);
       // A failed write is the window's to report, as any put's.
       void put({ name, key, value });
@@ -113,20 +114,45 @@ export function keepingUnwrittenPuts(client: BoxCalls, storageOf = lastingStorag
       const { name } = args as BoxName;
       return client.call('openBox', { name }).then((entries) => replay(name, entries));
     }
+    if (op === 'setBoxAside') {
+      // A box set aside starts empty: what was kept for it goes with it.
+      const { name } = args as BoxName;
+      return client.call('setBoxAside', { name }).then(() => {
+        const storage = kept();
+        if (storage) for (const item of recordsOf(storage, name).keys()) storage.removeItem(item);
+      });
+    }
     return client.call(op, args);
   }) as BoxCalls['call'];
   return { call };
 }
 
-/** The puts kept for box `name`, key and value. */
-function recordsOf(storage: Storage, name: string): [BoxKey, RecordedValue][] {
-  const found: [BoxKey, RecordedValue][] = [];
+/** Drops the record `item` at once; what it returns does nothing once the put is answered. */
+function forget(storage: Storage, item: string): () => void {
+  storage.removeItem(item);
+  return () => {};
+}
+
+/** The puts kept for box `name`: key and value, by the record's name. */
+function recordsOf(storage: Storage, name: string): Map<string, [BoxKey, RecordedValue]> {
+  const found = new Map<string, [BoxKey, RecordedValue]>();
   for (let index = 0; index < storage.length; index++) {
     const item = storage.key(index);
     if (!item?.startsWith(PREFIX)) continue;
-    const [box, key] = JSON.parse(item.slice(PREFIX.length)) as [string, BoxKey];
+    const [box, key] = parsedName(item.slice(PREFIX.length));
     const record = readRecord(storage.getItem(item));
-    if (box === name && record) found.push([key, record.value]);
+    if (box === name && record) found.set(item, [key, record.value]);
   }
   return found;
+}
+
+/** A record's box and key, from its name; nothing for a name this page did not write. */
+function parsedName(text: string): [string | undefined, BoxKey] {
+  try {
+    const [box, key] = JSON.parse(text) as [unknown, unknown];
+    const isKey = typeof key === 'string' || typeof key === 'number';
+    return typeof box === 'string' && isKey ? [box, key] : [undefined, ''];
+  } catch {
+    return [undefined, ''];
+  }
 }
