@@ -21,7 +21,7 @@ import { launchOverPipe } from './cdp-pipe.mjs';
 import { watchForPhotograph } from './first-photograph.mjs';
 import { writeSettings } from './settings-file.mjs';
 import { serveStatic } from './static-server.mjs';
-import { median, quantile } from './stats.mjs';
+import { inTurns, median, mediansOf, quantile } from './stats.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const GENERATED = 10_000;
@@ -147,31 +147,13 @@ async function interactOnce(browser, baseURL, settings) {
   return { frameMedian: median(frames), frameP95: quantile(frames, 0.95) };
 }
 
-/** Runs `once(url)` for each of `urls` `rounds` times, the first taking turns, and resolves to each one's medians. */
-export async function inTurns(urls, rounds, once) {
-  const names = Object.keys(urls);
-  const runs = Object.fromEntries(names.map((name) => [name, []]));
-  for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < names.length; i++) {
-      const name = names[(round + i) % names.length];
-      runs[name].push(await once(urls[name]));
-    }
-  }
-  return Object.fromEntries(
-    names.map((name) => {
-      const keys = Object.keys(runs[name][0]);
-      return [name, Object.fromEntries(keys.map((key) => [key, median(runs[name].map((run) => run[key]))]))];
-    }),
-  );
-}
-
 /**
  * Loads and drives each of `urls` in turns, so that a machine whose load changes slows them alike; the
  * loads, shorter and noisier, get more rounds.
  */
 async function measure(raw, browser, urls, settings) {
-  const loading = await inTurns(urls, LOADING_ROUNDS, (url) => loadOnce(raw, url, settings));
-  const driving = await inTurns(urls, ROUNDS, (url) => interactOnce(browser, url, settings));
+  const loading = mediansOf(await inTurns(urls, LOADING_ROUNDS, (url) => loadOnce(raw, url, settings)));
+  const driving = mediansOf(await inTurns(urls, ROUNDS, (url) => interactOnce(browser, url, settings)));
   return Object.fromEntries(Object.keys(urls).map((name) => [name, { ...loading[name], ...driving[name] }]));
 }
 

@@ -7,9 +7,14 @@ export function quantile(values: readonly number[], q: number): number;
 /** Times in milliseconds as one line: "median ms (min …, max …)", in whole milliseconds. */
 export function msRange(values: readonly number[]): string;
 
-/** Measures each of `pages` (name → address) in turn, `rounds` times over; each page's results, by name. */
+/** Measures each of `pages` (name → address) in turn, the first taking turns, `rounds` times over; each page's results, by name. */
 export function inTurns<T>(
   pages: Readonly<Record<string, string>>,
   rounds: number,
   measure: (url: string) => Promise<T>,
 ): Promise<Record<string, T[]>>;
+
+/** Each page's results reduced to the median of each figure. */
+export function mediansOf<T extends Record<string, number>>(
+  results: Readonly<Record<string, readonly T[]>>,
+): Record<string, T>;

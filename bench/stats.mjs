@@ -21,12 +21,27 @@ export function msRange(values) {
 }
 
 /**
- * Measures each of `pages` (name → address) in turn with `measure(url)`, `rounds` times over, so that a slow
- * patch of the machine hits every page alike; resolves to each page's results, by name, in round order.
+ * Measures each of `pages` (name → address) with `measure(url)`, `rounds` times over, the first place taking
+ * turns, so that a slow patch of the machine, or a warm cache after another page, hits every page alike;
+ * resolves to each page's results, by name, in round order.
  */
 export async function inTurns(pages, rounds, measure) {
-  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  const names = Object.keys(pages);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
   for (let round = 0; round < rounds; round++)
-    for (const [name, url] of Object.entries(pages)) results[name].push(await measure(url));
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(round + i) % names.length];
+      results[name].push(await measure(pages[name]));
+    }
   return results;
+}
+
+/** Each page's results, as `inTurns` gives them (objects of figures), reduced to the median of each figure. */
+export function mediansOf(results) {
+  return Object.fromEntries(
+    Object.entries(results).map(([name, runs]) => [
+      name,
+      Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))])),
+    ]),
+  );
 }

@@ -15,8 +15,9 @@ import { LAUNCH_FLAGS, requireChromium } from '../scripts/chromium.mjs';
 import { encodeFrame } from '../src/box/format/frame-writer.ts';
 import { launchOverPipe } from './cdp-pipe.mjs';
 import { appVisit } from './first-visit.mjs';
-import { generatedFile, instrument, inTurns, loadOnce } from './home.mjs';
+import { generatedFile, instrument, loadOnce } from './home.mjs';
 import { serveStatic } from './static-server.mjs';
+import { inTurns, mediansOf } from './stats.mjs';
 import { buildVariant } from './variant-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -71,7 +72,7 @@ async function compare(builds, serveOptions, files, measure) {
         served.push({ name: names[i], server: await serveStatic(dir, serveOptions) });
       }
       const urls = Object.fromEntries(served.map(({ name, server }) => [name, server.url]));
-      results[label] = await inTurns(urls, ROUNDS, measure);
+      results[label] = mediansOf(await inTurns(urls, ROUNDS, measure));
     } finally {
       for (const { server } of served) await server.close();
     }
